@@ -1,0 +1,27 @@
+// npm test: the type check, the unit and screen tests, then the browser tests
+// against a fresh build.
+import { spawnSync } from 'node:child_process'
+import { findChromium } from './chromium.mjs'
+
+function run(title, command, args, env = {}) {
+  console.log(`\n=== ${title}`)
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  if (result.status !== 0) {
+    console.error(`\n${title} failed.`)
+    process.exit(result.status ?? 1)
+  }
+}
+
+const chromium = findChromium()
+if (!chromium) {
+  console.error(
+    'No Chromium found for the browser tests.\n' +
+      'Install one (on Debian: apt-get install -y chromium) or name it with CHROMIUM_PATH=/path/to/chromium.',
+  )
+  process.exit(1)
+}
+
+run('Type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
+run('Unit and screen tests', 'npx', ['vitest', 'run'])
+run('Build for the browser tests', 'npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' })
+run('Browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium })

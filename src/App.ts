@@ -1,0 +1,207 @@
+/**
+ * The app-wide module: the consent prompt shown on Android before the first
+ * start, and the launch step with what belongs to no screen (the first
+ * screen by token and role, the notification permission, the portrait lock,
+ * the network-loss toast and push messages).
+ *
+ * App keeps no data that screens read.
+ */
+import type { ComponentPublicInstance } from 'vue'
+import { audio, device, navigation, permissions, push, storage, ui } from '@/platform'
+import type { ConsentPrompt, PushMessage } from '@/platform'
+import { routeOf } from '@/pages'
+import { APP_API_HOST } from '@/utils/config'
+
+const userAgreement = APP_API_HOST + '/user.html'
+const privacyPolicy = APP_API_HOST + '/personal.html'
+
+export const consentPrompt: ConsentPrompt = {
+  version: '1',
+  first: {
+    title: '服务协议和隐私政策',
+    message: [
+      [
+        {
+          text: '  请你务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。',
+        },
+      ],
+      [
+        { text: '  你可阅读' },
+        { text: '《服务协议》', href: userAgreement },
+        { text: '和' },
+        { text: '《隐私政策》', href: privacyPolicy },
+        { text: '了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。' },
+      ],
+    ],
+    buttonAccept: '同意',
+    buttonRefuse: '不同意并退出APP',
+  },
+  second: {
+    title: '确认提示',
+    message: [
+      [
+        { text: '  进入应用前，你需先同意' },
+        { text: '《服务协议》', href: userAgreement },
+        { text: '《隐私政策》', href: privacyPolicy },
+        { text: '，否则将退出应用。' },
+      ],
+    ],
+    buttonAccept: '同意并继续',
+    buttonRefuse: '退出应用',
+  },
+}
+
+/** The record a push message carries. */
+export interface PushPayload {
+  title?: string
+  content?: string
+  path?: string
+}
+
+export const LOGIN_PATH = '/pages/login/login'
+export const ORDERS_TAB_PATH = '/pages/case/case'
+export const NETWORK_LOST = '网络已断开，请重新连接'
+export const SOUND_PATH = '/yy.mp3'
+
+let root: ComponentPublicInstance | null = null
+let platformName = ''
+
+/** Open a screen path: tab screens by switching to their tab, others by a push. */
+function open(path: string): void {
+  const route = routeOf(path)
+  if (!route) return
+  const opening = route.tab ? navigation.switchTab({ url: route.path }) : navigation.navigateTo({ url: path.startsWith('/') ? path : '/' + path })
+  opening.catch(() => undefined)
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null
+}
+
+/** Open the path of a push payload, if it names a screen of the route table. */
+export function handlePush(payload: unknown): void {
+  if (!payload || !isRecord(payload)) return
+  const path = payload.path
+  if (typeof path !== 'string' || !path || !routeOf(path)) return
+  push.setBadge(0)
+  push.clearNotifications()
+  open(path)
+}
+
+/** The in-app prompt for a received message, with the notification sound. */
+export function Tip(payload: unknown): void {
+  const record = isRecord(payload) ? payload : {}
+  void ui
+    .showModal({ title: String(record.title ?? ''), content: String(record.content ?? '') })
+    .then((result) => {
+      if (result.confirm) handlePush(payload)
+    })
+  audio.playOnce(APP_API_HOST + SOUND_PATH)
+}
+
+export function NotificationAuthority(): void {
+  if (platformName === 'Android') {
+    if (permissions.androidNotificationsEnabled()) return
+    void ui.showModal({ title: '提示', content: '请先打开APP通知权限', showCancel: false }).then((r) => {
+      if (r.confirm) permissions.openAndroidNotificationSettings()
+    })
+  } else if (platformName === 'iOS') {
+    if (permissions.iosNotificationTypes() !== 0) return
+    void ui
+      .showModal({
+        title: '通知权限开启提醒',
+        content: '您还没有开启通知权限，无法接受到消息通知，请前往设置！',
+        showCancel: false,
+        confirmText: '去设置',
+      })
+      .then((r) => {
+        if (r.confirm) permissions.openIosSettings()
+      })
+  }
+}
+
+export function lock(): void {
+  device.lockOrientation('portrait-primary')
+}
+
+export function Network(): void {
+  device.onNetworkStatusChange((status) => {
+    if (!status.isConnected) ui.showToast({ title: NETWORK_LOST, icon: 'none' })
+  })
+}
+
+function onReceive(message: PushMessage): void {
+  if (platformName === 'iOS') {
+    if (message.type !== 'receive' || message.aps != null || !message.payload) return
+    const payload = isRecord(message.payload) ? message.payload : {}
+    push.createLocalNotification(String(message.title ?? ''), payload.content, {
+      title: String(payload.title ?? ''),
+      cover: false,
+      sound: 'system',
+    })
+    Tip(message.payload)
+  } else if (platformName === 'Android') {
+    push.createLocalNotification(String(message.content ?? ''), JSON.stringify(message.payload ?? null), {
+      title: String(message.title ?? ''),
+      cover: false,
+      sound: 'system',
+    })
+    Tip(message.payload)
+  }
+}
+
+function onClick(message: PushMessage): void {
+  let payload = message.payload
+  if (typeof payload === 'string') {
+    try {
+      payload = JSON.parse(payload) as unknown
+    } catch {
+      // not JSON: used as it is, and it opens nothing
+    }
+  }
+  handlePush(payload)
+}
+
+export function pushSetup(): void {
+  push.setAutoNotification(true)
+  push.onReceive(onReceive)
+  push.onClick(onClick)
+}
+
+/** Whether a token is stored (any stored value counts). */
+function tokenStored(): boolean {
+  return storage.get('access_token') !== undefined && storage.get('access_token') !== null && storage.get('access_token') !== ''
+}
+
+/** The data of the raw role record; a missing record counts as "1". */
+function storedRole(): string {
+  const record = storage.get('lawyer_admin')
+  if (isRecord(record) && 'data' in record) return String(record.data)
+  return '1'
+}
+
+/** The launch step; runs once per process start. */
+export function onLaunch(instance: ComponentPublicInstance | null): void {
+  root = instance
+  platformName = device.getSystemInfo().platform
+  const signedIn = tokenStored()
+  const role = storedRole()
+  if (signedIn) device.closeSplashscreen()
+  else
+    navigation.reLaunch({ url: LOGIN_PATH }).then(
+      () => device.closeSplashscreen(),
+      () => device.closeSplashscreen(),
+    )
+  NotificationAuthority()
+  lock()
+  Network()
+  pushSetup()
+  if (signedIn && role === '2') void navigation.reLaunch({ url: ORDERS_TAB_PATH }).catch(() => undefined)
+}
+
+/** The root instance stored at launch (the push listeners' anchor). */
+export function launchRoot(): ComponentPublicInstance | null {
+  return root
+}
+
+export { open as openScreen }

@@ -1,0 +1,24 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** The service's host name. */
+  readonly VITE_API_HOST?: string
+  /** The whole service origin (scheme, host, port), overriding https://VITE_API_HOST. */
+  readonly VITE_API_ORIGIN?: string
+  /** The platform name the browser reports: "Android" (default), "iOS" or another. */
+  readonly VITE_PLATFORM?: string
+  /** The app identifier of the manifest. */
+  readonly VITE_APP_ID?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+declare module 'virtual:utility.css'

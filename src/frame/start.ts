@@ -1,0 +1,51 @@
+/**
+ * Start-up: install the platform, the members every component reaches and
+ * the root; then the consent prompt (Android), the launch step and the entry
+ * screen; then the screen the page address names.
+ */
+import { createApp, type App as VueApp } from 'vue'
+import { installPlatform, storage } from '@/platform'
+import { createBrowserPlatform, type BrowserPlatform } from '@/platform/browser'
+import { config, routeOf, routes, type RouteRow } from '@/pages'
+import { LOGIN_PATH, consentPrompt, onLaunch, openScreen } from '@/App'
+import { installMembers } from './members'
+import { STACK_KEY } from './keys'
+import { followAddress, readAddress } from './address'
+import PageHost from './PageHost.vue'
+
+export interface Started {
+  app: VueApp
+  browser: BrowserPlatform<RouteRow>
+}
+
+export async function start(target: string | Element = '#app', members: Record<string, unknown> = {}): Promise<Started | null> {
+  const browser = createBrowserPlatform(routes)
+  installPlatform(browser.platform)
+  // The demo and the browser tests deliver push messages through this.
+  ;(window as unknown as { __platform: unknown }).__platform = { push: browser.push, stack: browser.stack }
+
+  const app = createApp(PageHost)
+  installMembers(app, members)
+  app.provide(STACK_KEY, browser.stack)
+  const root = app.mount(target)
+
+  const { platform } = browser.platform.device.getSystemInfo()
+  if (platform === 'Android' && !(await browser.platform.device.runConsent(consentPrompt))) {
+    browser.platform.device.exitApp()
+    return null
+  }
+
+  const wanted = readAddress()
+  onLaunch(root)
+  // The entry screen opens unless the launch step has relaunched elsewhere.
+  if (!browser.stack.state.stack.length) await browser.platform.navigation.switchTab({ url: '/' + config.entry })
+  followAddress(browser.stack)
+
+  // The address names a screen: open it as a push message would. Only when
+  // signed in, and never the sign-in screen itself (only the launch step and
+  // the log-outs open that one).
+  const top = browser.stack.top()
+  const signedIn = storage.get('access_token') != null
+  if (wanted && signedIn && top && wanted !== top.url && routeOf(wanted) !== routeOf(LOGIN_PATH)) openScreen(wanted)
+  return { app, browser }
+}

@@ -1,0 +1,5 @@
+import './styles/app.css'
+import 'virtual:utility.css'
+import { start } from './frame/start'
+
+void start('#app')

@@ -1,0 +1,87 @@
+import type { ConsentDialog, ConsentPrompt, Device, PlatformName } from '../types'
+import { chrome } from './chrome'
+import { PRIVATE_PREFIX } from './storage'
+
+const CONSENT_KEY = PRIVATE_PREFIX + 'consent-version'
+
+/**
+ * The platform name the browser pretends to be: the page address's query
+ * parameter `platform` (…/?platform=iOS#/pages/…), else the build setting
+ * VITE_PLATFORM, else "Android".
+ */
+export function browserPlatformName(): PlatformName {
+  const fromAddress = new URLSearchParams(window.location.search).get('platform')
+  return fromAddress || import.meta.env.VITE_PLATFORM || 'Android'
+}
+
+function ask(dialog: ConsentDialog): Promise<boolean> {
+  return new Promise((resolve) => {
+    chrome.consent = {
+      dialog,
+      answer(accepted) {
+        chrome.consent = null
+        resolve(accepted)
+      },
+    }
+  })
+}
+
+export function createBrowserDevice(platformName: PlatformName = browserPlatformName()): Device {
+  return {
+    getSystemInfo() {
+      return {
+        windowHeight: Math.round(chrome.screenHeight || window.innerHeight),
+        windowWidth: Math.round(chrome.screenWidth || window.innerWidth),
+        platform: platformName,
+      }
+    },
+    lockOrientation(orientation) {
+      // Browsers allow the lock only in full screen; elsewhere it is refused quietly.
+      const screenOrientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+      screenOrientation?.lock?.(orientation).catch(() => undefined)
+    },
+    closeSplashscreen() {
+      chrome.splashVisible = false
+    },
+    async runConsent(prompt: ConsentPrompt) {
+      if (localStorage.getItem(CONSENT_KEY) === prompt.version) return true
+      const accepted = (await ask(prompt.first)) || (await ask(prompt.second))
+      if (accepted) localStorage.setItem(CONSENT_KEY, prompt.version)
+      return accepted
+    },
+    exitApp() {
+      chrome.exited = true
+    },
+    onNetworkStatusChange(fn) {
+      const online = () => fn({ isConnected: true })
+      const offline = () => fn({ isConnected: false })
+      window.addEventListener('online', online)
+      window.addEventListener('offline', offline)
+      return () => {
+        window.removeEventListener('online', online)
+        window.removeEventListener('offline', offline)
+      }
+    },
+    async setClipboardData(text) {
+      await navigator.clipboard.writeText(text)
+    },
+    makePhoneCall(phoneNumber) {
+      window.open('tel:' + encodeURIComponent(phoneNumber), '_self')
+    },
+    vibrateShort() {
+      navigator.vibrate?.(15)
+    },
+    getLocation() {
+      return new Promise((resolve, reject) => {
+        if (!navigator.geolocation) return reject(new Error('getLocation:fail unsupported'))
+        navigator.geolocation.getCurrentPosition(
+          (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+          (e) => reject(new Error('getLocation:fail ' + e.message)),
+        )
+      })
+    },
+    openURL(url) {
+      window.open(url, '_blank', 'noopener')
+    },
+  }
+}

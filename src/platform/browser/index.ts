@@ -1,0 +1,40 @@
+/**
+ * The browser implementation of the phone platform, put together at
+ * start-up. The page host draws what the modules keep in `chrome`.
+ */
+import { createEmitter } from '../emitter'
+import type { Platform } from '../types'
+import { createBrowserAudio } from './audio'
+import { createBrowserDevice } from './device'
+import { createBrowserPermissions } from './permissions'
+import { createBrowserPush, type BrowserPush } from './push'
+import { createScreenStack, type ScreenStack, type StackRoute } from './stack'
+import { createBrowserStorage } from './storage'
+import { createBrowserTabBar } from './tabbar'
+import { createBrowserUi } from './ui'
+
+export { chrome } from './chrome'
+export type { StackEntry, StackRoute, ScreenStack } from './stack'
+
+export interface BrowserPlatform<R extends StackRoute> {
+  platform: Platform
+  stack: ScreenStack<R>
+  push: BrowserPush
+}
+
+export function createBrowserPlatform<R extends StackRoute>(routes: readonly R[]): BrowserPlatform<R> {
+  const stack = createScreenStack(routes)
+  const push = createBrowserPush()
+  const platform: Platform = {
+    navigation: stack.navigation,
+    tabBar: createBrowserTabBar(),
+    storage: createBrowserStorage(),
+    ui: createBrowserUi(),
+    device: createBrowserDevice(),
+    push,
+    permissions: createBrowserPermissions(),
+    audio: createBrowserAudio(),
+    events: createEmitter(),
+  }
+  return { platform, stack, push }
+}

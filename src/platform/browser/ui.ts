@@ -1,0 +1,87 @@
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/action-sheet/style/index'
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import type { ModalOptions, ModalResult, Ui } from '../types'
+
+export const DEFAULT_TOAST_DURATION = 1500
+
+/**
+ * Toasts, dialogs, the loading indicator and the action sheet on Vant.
+ * Vant shows one dialog at a time; dialogs asked for while one is open wait
+ * their turn, so each one is seen and answered.
+ */
+export function createBrowserUi(): Ui {
+  let queue: Promise<unknown> = Promise.resolve()
+
+  function modal(options: ModalOptions): Promise<ModalResult> {
+    const run = () =>
+      showDialog({
+        title: options.title ?? '',
+        message: options.content ?? '',
+        showCancelButton: options.showCancel !== false,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        messageAlign: 'center',
+        teleport: 'body',
+      }).then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      )
+    const next = queue.then(run, run)
+    queue = next
+    return next
+  }
+
+  return {
+    showToast({ title, icon = 'success', duration = DEFAULT_TOAST_DURATION, mask = false }) {
+      const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
+      showToast({ message: title, type, duration, forbidClick: mask, className: 'app-toast' })
+    },
+    hideToast() {
+      closeToast()
+    },
+    showModal: modal,
+    showLoading(options) {
+      showLoadingToast({ message: options?.title ?? '', forbidClick: options?.mask ?? false, duration: 0 })
+    },
+    hideLoading() {
+      closeToast()
+    },
+    showActionSheet({ itemList }) {
+      return new Promise<number | null>((resolve) => {
+        const host = document.createElement('div')
+        document.body.appendChild(host)
+        const show = ref(true)
+        let answered = false
+        const finish = (index: number | null) => {
+          if (answered) return
+          answered = true
+          show.value = false
+          resolve(index)
+          setTimeout(() => {
+            app.unmount()
+            host.remove()
+          }, 300)
+        }
+        const app = createApp({
+          render: () =>
+            h(ActionSheet, {
+              show: show.value,
+              actions: itemList.map((name) => ({ name })),
+              cancelText: '取消',
+              closeOnClickAction: true,
+              teleport: 'body',
+              onSelect: (_action: unknown, index: number) => finish(index),
+              onCancel: () => finish(null),
+              'onUpdate:show': (value: boolean) => {
+                if (!value) finish(null)
+              },
+            }),
+        })
+        app.mount(host)
+      })
+    },
+  }
+}

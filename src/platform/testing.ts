@@ -1,0 +1,238 @@
+/**
+ * Recording doubles of the platform for tests. Each kind records its calls
+ * in `calls` and can be scripted:
+ *
+ *   const fake = createTestPlatform({ platform: 'iOS' })
+ *   installPlatform(fake.platform)
+ *   fake.permissions.iosTypes = 0
+ *   … run the code …
+ *   fake.ui.modals[0].answer(true)
+ *   expect(fake.calls.map((c) => c.name)).toContain('openIosSettings')
+ *
+ * The navigation double keeps a plain list of screens; tests that need real
+ * screens mount the page host on the browser stack instead.
+ */
+import { createEmitter, createEventChannel } from './emitter'
+import { parseUrl } from './browser/stack'
+import type {
+  ModalOptions,
+  ModalResult,
+  Platform,
+  PushMessage,
+  ScreenInfo,
+  ToastOptions,
+} from './types'
+
+export interface Call {
+  kind: keyof Platform
+  name: string
+  args: unknown[]
+}
+
+export interface PendingModal extends ModalOptions {
+  answer(confirm: boolean): void
+  settled: boolean
+}
+
+export interface TestPlatformOptions {
+  platform?: string
+  storage?: Record<string, unknown>
+  windowHeight?: number
+}
+
+function recorded<T extends object>(kind: keyof Platform, impl: T, calls: Call[]): T {
+  const out = {} as Record<string, unknown>
+  for (const [name, value] of Object.entries(impl)) {
+    out[name] =
+      typeof value === 'function'
+        ? (...args: unknown[]) => {
+            calls.push({ kind, name, args })
+            return (value as (...a: unknown[]) => unknown)(...args)
+          }
+        : value
+  }
+  return out as T
+}
+
+export function createTestPlatform(options: TestPlatformOptions = {}) {
+  const calls: Call[] = []
+  const store = new Map<string, unknown>(Object.entries(options.storage ?? {}).map(([k, v]) => [k, clone(v)]))
+  const screens: ScreenInfo[] = []
+  const toasts: ToastOptions[] = []
+  const modals: PendingModal[] = []
+  const network = createEmitter()
+  const pushEvents = createEmitter()
+  const notifications: { content: string; payload: unknown; title?: string }[] = []
+
+  const state = {
+    platformName: options.platform ?? 'Android',
+    windowHeight: options.windowHeight ?? 667,
+    splashClosed: false,
+    exited: false,
+    consentAnswer: true,
+    clientId: null as string | null,
+    badge: -1,
+    androidEnabled: true,
+    iosTypes: 7,
+    tabBarVisible: true,
+    hiddenItems: new Set<number>(),
+    badges: new Map<number, string>(),
+    title: '',
+    clipboard: '',
+  }
+
+  const open = (url: string) => {
+    const { path, query } = parseUrl(url)
+    return { route: path.slice(1), options: query }
+  }
+
+  const platform: Platform = {
+    navigation: recorded(
+      'navigation',
+      {
+        async navigateTo({ url }: { url: string }) {
+          screens.push(open(url))
+          return { eventChannel: createEventChannel() }
+        },
+        async redirectTo({ url }: { url: string }) {
+          screens.pop()
+          screens.push(open(url))
+        },
+        async reLaunch({ url }: { url: string }) {
+          screens.splice(0, screens.length, open(url))
+        },
+        async navigateBack(o?: { delta?: number }) {
+          const n = Math.min(o?.delta ?? 1, screens.length - 1)
+          if (n > 0) screens.splice(screens.length - n, n)
+        },
+        async switchTab({ url }: { url: string }) {
+          screens.splice(0, screens.length, open(url))
+        },
+        getCurrentPages: () => screens.map((s) => ({ ...s, options: { ...s.options } })),
+        getOpenerEventChannel: () => createEventChannel(),
+        setNavigationBarTitle: ({ title }: { title: string }) => void (state.title = title),
+        startPullDownRefresh: () => undefined,
+        stopPullDownRefresh: () => undefined,
+        measure: async () => null,
+      },
+      calls,
+    ),
+    tabBar: recorded(
+      'tabBar',
+      {
+        hideTabBar: () => void (state.tabBarVisible = false),
+        showTabBar: () => void (state.tabBarVisible = true),
+        hideTabBarItem: (i: number) => void state.hiddenItems.add(i),
+        showTabBarItem: (i: number) => void state.hiddenItems.delete(i),
+        setTabBarBadge: (i: number, text: string) => void state.badges.set(i, text),
+        removeTabBarBadge: (i: number) => void state.badges.delete(i),
+      },
+      calls,
+    ),
+    storage: recorded(
+      'storage',
+      {
+        get: (key: string) => clone(store.get(key)),
+        set: (key: string, value: unknown) => void store.set(key, clone(value)),
+        remove: (key: string) => void store.delete(key),
+        clear: () => store.clear(),
+        keys: () => [...store.keys()],
+      },
+      calls,
+    ),
+    ui: recorded(
+      'ui',
+      {
+        showToast: (o: ToastOptions) => void toasts.push(o),
+        hideToast: () => undefined,
+        showModal(o: ModalOptions) {
+          return new Promise<ModalResult>((resolve) => {
+            const modal: PendingModal = {
+              ...o,
+              settled: false,
+              answer(confirm) {
+                if (modal.settled) return
+                modal.settled = true
+                resolve({ confirm, cancel: !confirm })
+              },
+            }
+            modals.push(modal)
+          })
+        },
+        showLoading: () => undefined,
+        hideLoading: () => undefined,
+        showActionSheet: async () => null,
+      },
+      calls,
+    ),
+    device: recorded(
+      'device',
+      {
+        getSystemInfo: () => ({ windowHeight: state.windowHeight, windowWidth: 375, platform: state.platformName }),
+        lockOrientation: () => undefined,
+        closeSplashscreen: () => void (state.splashClosed = true),
+        runConsent: async () => state.consentAnswer,
+        exitApp: () => void (state.exited = true),
+        onNetworkStatusChange: (fn: (s: { isConnected: boolean }) => void) =>
+          network.on('change', fn as (...a: unknown[]) => void),
+        setClipboardData: async (text: string) => void (state.clipboard = text),
+        makePhoneCall: () => undefined,
+        vibrateShort: () => undefined,
+        getLocation: async () => ({ latitude: 39.9, longitude: 116.4 }),
+        openURL: () => undefined,
+      },
+      calls,
+    ),
+    push: recorded(
+      'push',
+      {
+        getClientId: () => state.clientId,
+        setAutoNotification: () => undefined,
+        onReceive: (fn: (m: PushMessage) => void) => pushEvents.on('receive', fn as (...a: unknown[]) => void),
+        onClick: (fn: (m: PushMessage) => void) => pushEvents.on('click', fn as (...a: unknown[]) => void),
+        createLocalNotification: (content: string, payload: unknown, o: { title?: string }) =>
+          void notifications.push({ content, payload, title: o.title }),
+        setBadge: (n: number) => void (state.badge = n),
+        clearNotifications: () => void notifications.splice(0),
+      },
+      calls,
+    ),
+    permissions: recorded(
+      'permissions',
+      {
+        androidNotificationsEnabled: () => state.androidEnabled,
+        iosNotificationTypes: () => state.iosTypes,
+        openAndroidNotificationSettings: () => undefined,
+        openIosSettings: () => undefined,
+      },
+      calls,
+    ),
+    audio: recorded('audio', { playOnce: () => undefined }, calls),
+    events: createEmitter(),
+  }
+
+  return {
+    platform,
+    calls,
+    state,
+    store,
+    screens,
+    toasts,
+    modals,
+    notifications,
+    /** Names of the calls made to one kind, in order. */
+    called: (kind: keyof Platform) => calls.filter((c) => c.kind === kind).map((c) => c.name),
+    /** The network changes state. */
+    setConnected: (isConnected: boolean) => network.emit('change', { isConnected }),
+    /** A push message arrives while the app runs. */
+    receive: (message: PushMessage) => pushEvents.emit('receive', message),
+    /** The user taps a notification. */
+    tap: (payload: unknown) => pushEvents.emit('click', { payload }),
+  }
+}
+
+export type TestPlatform = ReturnType<typeof createTestPlatform>
+
+function clone<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T)
+}

@@ -1,0 +1,249 @@
+/**
+ * The phone platform, as the app sees it. Each kind is one small interface;
+ * the browser implementation lives in ./browser, the recording doubles for
+ * tests in ./testing. Screens and components reach the platform only through
+ * the forwarding objects exported from ./index.
+ */
+import type { ComponentPublicInstance } from 'vue'
+
+/** Query of a screen path: every value already percent-decoded. */
+export type Query = Record<string, string>
+
+export type Unsubscribe = () => void
+
+// ---------------------------------------------------------------- navigation
+
+/** Channel between an opening screen and the screen it pushed. */
+export interface EventChannel {
+  emit(event: string, ...args: unknown[]): void
+  on(event: string, fn: (...args: unknown[]) => void): void
+  once(event: string, fn: (...args: unknown[]) => void): void
+  off(event: string, fn?: (...args: unknown[]) => void): void
+}
+
+/** One screen on the stack, as getCurrentPages() reports it. */
+export interface ScreenInfo {
+  /** Path without the leading "/", e.g. "pages/index/index". */
+  route: string
+  /** The decoded query the screen was opened with. */
+  options: Query
+}
+
+export interface PushOptions {
+  url: string
+  /** Listeners for events that the new screen sends back to its opener. */
+  events?: Record<string, (...args: unknown[]) => void>
+}
+
+export interface Rect {
+  top: number
+  left: number
+  width: number
+  height: number
+  bottom: number
+  right: number
+}
+
+export interface Navigation {
+  /** Push a screen; resolves once it is open. Rejects for unknown paths and tab paths. */
+  navigateTo(options: PushOptions): Promise<{ eventChannel: EventChannel }>
+  /** Close the top screen and open another in its place (not a tab). */
+  redirectTo(options: { url: string }): Promise<void>
+  /** Close every screen and open the target (a tab screen too). */
+  reLaunch(options: { url: string }): Promise<void>
+  /** Close `delta` screens (1 by default); the last screen never closes. */
+  navigateBack(options?: { delta?: number }): Promise<void>
+  /** Close every screen that is not a tab and show the tab. */
+  switchTab(options: { url: string }): Promise<void>
+  getCurrentPages(): ScreenInfo[]
+  /** The channel to the screen that pushed `screen` (empty channel when none). */
+  getOpenerEventChannel(screen: ComponentPublicInstance): EventChannel
+  setNavigationBarTitle(options: { title: string }): void
+  startPullDownRefresh(): void
+  stopPullDownRefresh(): void
+  /** Measure the first element matching the selector inside a component. */
+  measure(scope: ComponentPublicInstance, selector: string): Promise<Rect | null>
+}
+
+// ------------------------------------------------------------------- tab bar
+
+export interface TabBar {
+  hideTabBar(): void
+  showTabBar(): void
+  hideTabBarItem(index: number): void
+  showTabBarItem(index: number): void
+  setTabBarBadge(index: number, text: string): void
+  removeTabBarBadge(index: number): void
+}
+
+// ------------------------------------------------------------------- storage
+
+/** Synchronous key-value device storage. A missing key reads as undefined. */
+export interface Storage {
+  get(key: string): unknown
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  clear(): void
+  keys(): string[]
+}
+
+// ------------------------------------------------------------------------ ui
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Milliseconds; the platform's default (1500) when absent. */
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface Ui {
+  showToast(options: ToastOptions): void
+  hideToast(): void
+  showModal(options: ModalOptions): Promise<ModalResult>
+  showLoading(options?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  /** Resolves with the tapped index, or null when cancelled. */
+  showActionSheet(options: { itemList: string[] }): Promise<number | null>
+}
+
+// -------------------------------------------------------------------- device
+
+export type PlatformName = 'Android' | 'iOS' | string
+
+export interface SystemInfo {
+  /** Height in px of the area a screen can draw into. */
+  windowHeight: number
+  windowWidth: number
+  platform: PlatformName
+}
+
+/** The consent prompt the platform shows before the first start. */
+export interface ConsentSegment {
+  text: string
+  /** Address of a page to open when the segment is tapped. */
+  href?: string
+}
+
+export interface ConsentDialog {
+  title: string
+  /** Paragraphs of rich text, each a list of segments. */
+  message: ConsentSegment[][]
+  buttonAccept: string
+  buttonRefuse: string
+}
+
+export interface ConsentPrompt {
+  version: string
+  first: ConsentDialog
+  second: ConsentDialog
+}
+
+export interface Location {
+  latitude: number
+  longitude: number
+}
+
+export interface Device {
+  getSystemInfo(): SystemInfo
+  lockOrientation(orientation: 'portrait-primary'): void
+  closeSplashscreen(): void
+  /** Shows the consent prompt unless this version was accepted; false means the app exits. */
+  runConsent(prompt: ConsentPrompt): Promise<boolean>
+  exitApp(): void
+  onNetworkStatusChange(fn: (status: { isConnected: boolean }) => void): Unsubscribe
+  setClipboardData(text: string): Promise<void>
+  makePhoneCall(phoneNumber: string): void
+  vibrateShort(): void
+  getLocation(): Promise<Location>
+  /** Open an address outside the app (a link of the consent prompt, a download). */
+  openURL(url: string): void
+}
+
+// ---------------------------------------------------------------------- push
+
+export interface PushMessage {
+  title?: string
+  content?: string
+  /** The push payload, as a record or as text. */
+  payload?: unknown
+  /** iOS system alert part; null when the message has none. */
+  aps?: unknown
+  /** "receive" or "click" on iOS. */
+  type?: string
+}
+
+export interface LocalNotificationOptions {
+  title?: string
+  cover?: boolean
+  sound?: 'system' | 'none'
+}
+
+export interface Push {
+  /** The device's push client id, or null while the platform has none yet. */
+  getClientId(): string | null
+  setAutoNotification(on: boolean): void
+  onReceive(fn: (message: PushMessage) => void): Unsubscribe
+  onClick(fn: (message: PushMessage) => void): Unsubscribe
+  createLocalNotification(content: string, payload: unknown, options: LocalNotificationOptions): void
+  setBadge(count: number): void
+  clearNotifications(): void
+}
+
+// --------------------------------------------------------------- permissions
+
+export interface Permissions {
+  /** Android: whether the notification manager lets the app notify. */
+  androidNotificationsEnabled(): boolean
+  /** iOS: the enabled notification types (0 = none). */
+  iosNotificationTypes(): number
+  /** Android: the system screen of the app's notification settings. */
+  openAndroidNotificationSettings(): void
+  /** iOS: the settings address "app-settings:". */
+  openIosSettings(): void
+}
+
+// --------------------------------------------------------------------- audio
+
+export interface Audio {
+  /** Play a remote sound once, as soon as it loads; failures are silent. */
+  playOnce(url: string): void
+}
+
+// -------------------------------------------------------------------- events
+
+export interface Events {
+  on(event: string, fn: (...args: unknown[]) => void): Unsubscribe
+  once(event: string, fn: (...args: unknown[]) => void): Unsubscribe
+  off(event: string, fn?: (...args: unknown[]) => void): void
+  emit(event: string, ...args: unknown[]): void
+}
+
+// ----------------------------------------------------------------- the whole
+
+export interface Platform {
+  navigation: Navigation
+  tabBar: TabBar
+  storage: Storage
+  ui: Ui
+  device: Device
+  push: Push
+  permissions: Permissions
+  audio: Audio
+  events: Events
+}

@@ -1,0 +1,11 @@
+/**
+ * Endpoint constants. The service host is a build setting (VITE_API_HOST);
+ * VITE_API_ORIGIN replaces the whole origin, so that a development service
+ * on loopback can be used over http.
+ */
+export const APP_HOST: string = import.meta.env.VITE_API_HOST || 'api.korvane.example'
+export const APP_API_HOST: string = (import.meta.env.VITE_API_ORIGIN || `https://${APP_HOST}`).replace(/\/+$/, '')
+export const APP_API_BASE_PATH = '/lawyer_api/v1'
+export const APP_API_BASE_PATH2 = '/api/v1'
+export const APP_API_BASE_PATH3 = '/lawyer_admin_api/v1'
+export const APP_PLATFORM = 'wap'

@@ -1,0 +1,184 @@
+/**
+ * The storage cache, the date helpers, the click guard, the layout height and
+ * a few small list, text and address helpers.
+ */
+import { device, storage } from '@/platform'
+
+// ------------------------------------------------------------ storage cache
+
+/** The value stored under every storage key the app writes. */
+export interface CacheRecord<T = unknown> {
+  /** Milliseconds since the epoch from which the record is expired; 0 = never. */
+  expire_at: number
+  data: T
+}
+
+/** Write `data` under `key`, living `lifetime` seconds (0: forever). */
+export function setCache(key: string, data: unknown, lifetime = 0): void {
+  const record: CacheRecord = { expire_at: lifetime ? Date.now() + lifetime * 1000 : 0, data }
+  storage.set(key, record)
+}
+
+/**
+ * The data stored under `key`; the default (after removing the key) when
+ * nothing is stored, the value is not a record, or the record has expired.
+ * A record expiring exactly now is still live; a record without expire_at
+ * counts as live.
+ */
+export function getCache<T = unknown>(key: string, defaultValue: T | null = null): T | null {
+  const raw = storage.get(key)
+  const now = Date.now()
+  const isRecord = typeof raw === 'object' && raw !== null && !Array.isArray(raw)
+  const expireAt = isRecord ? Number((raw as Partial<CacheRecord>).expire_at) : 0
+  if (!raw || !isRecord || (expireAt > 0 && expireAt < now)) {
+    storage.remove(key)
+    return defaultValue
+  }
+  return (raw as Partial<CacheRecord<T>>).data as T
+}
+
+export function clearCache(key: string): void {
+  storage.remove(key)
+}
+
+export function clearAllCache(): void {
+  storage.clear()
+}
+
+// -------------------------------------------------------------------- dates
+
+/** A time as the service gives it: a date-time text or milliseconds since the epoch. */
+export type TimeInput = string | number | Date | null | undefined
+
+const LOCAL_DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
+
+/** Read a service time in local time; null when it is empty or unreadable. */
+export function parseTime(time: TimeInput): Date | null {
+  if (time === null || time === undefined || time === '') return null
+  if (time instanceof Date) return Number.isNaN(time.getTime()) ? null : time
+  let date: Date
+  if (typeof time === 'number') date = new Date(time)
+  else if (/^\d+$/.test(time.trim())) date = new Date(Number(time.trim()))
+  else {
+    const m = LOCAL_DATE_TIME.exec(time.trim())
+    date = m
+      ? new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0))
+      : new Date(time)
+  }
+  return Number.isNaN(date.getTime()) ? null : date
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** 2022-05-01 09:03:07 */
+export function timeFormat(time: TimeInput): string {
+  const d = parseTime(time)
+  if (!d) return ''
+  return `${timeFormatDate(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+/** 2022-05-01 */
+export function timeFormatDate(time: TimeInput): string {
+  const d = parseTime(time)
+  if (!d) return ''
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
+/** 5月1日 09:03 */
+export function timeFormatTwo(time: TimeInput): string {
+  const d = parseTime(time)
+  if (!d) return ''
+  return `${d.getMonth() + 1}月${d.getDate()}日 ${two(d.getHours())}:${two(d.getMinutes())}`
+}
+
+/** 刚刚, N秒前, N分钟前, N小时前, or the date as 2022.05.01. */
+export function timeago(time: TimeInput): string {
+  const d = parseTime(time)
+  if (!d) return ''
+  const diff = Date.now() - d.getTime()
+  const dotted = `${d.getFullYear()}.${two(d.getMonth() + 1)}.${two(d.getDate())}`
+  if (diff < 0) return dotted
+  if (diff < 1000) return '刚刚'
+  if (diff < 60000) return `${Math.floor(diff / 1000)}秒前`
+  if (diff < 3600000) return `${Math.floor(diff / 60000)}分钟前`
+  if (diff < 86400000) return `${Math.floor(diff / 3600000)}小时前`
+  return dotted
+}
+
+/** The span from one time to another, whole days left out. */
+export function difference(from: TimeInput, to: TimeInput): { hours: number; minutes: number; seconds: number } {
+  const span = (parseTime(to)?.getTime() ?? 0) - (parseTime(from)?.getTime() ?? 0)
+  const rest = span % 86400000
+  return {
+    hours: Math.floor(rest / 3600000),
+    minutes: Math.floor((rest % 3600000) / 60000),
+    seconds: Math.round((rest % 60000) / 1000),
+  }
+}
+
+// ------------------------------------------------------------- click guard
+
+export const GUARD_MS = 1000
+
+/**
+ * The one-second click guard, installed on every screen as `$down`:
+ * runs the action when the screen's `onoff` is true and keeps it closed for
+ * a second. The action is started, not awaited.
+ */
+export function timeIsUp(this: { onoff: boolean }, action: () => unknown): void {
+  if (!this.onoff) {
+    console.log('请稍后点击')
+    return
+  }
+  this.onoff = false
+  setTimeout(() => {
+    this.onoff = true
+  }, GUARD_MS)
+  action()
+}
+
+// ------------------------------------------------------------------ layout
+
+/** The window height as text, e.g. "812px". */
+export function get_height(): string {
+  return `${device.getSystemInfo().windowHeight}px`
+}
+
+// ------------------------------------------------------------------- other
+
+export function arrayChunk<T>(list: readonly T[], size?: number): T[][] {
+  if (!list.length) return []
+  if (!size) return [[...list]]
+  const chunks: T[][] = []
+  for (let i = 0; i < list.length; i += size) chunks.push(list.slice(i, i + size))
+  return chunks
+}
+
+/** The query of an address as a map, undecoded; later keys win. */
+export function getUrlParams(location: string): Record<string, string | undefined> {
+  const params: Record<string, string | undefined> = {}
+  const at = location.indexOf('?')
+  if (at < 0) return params
+  for (const piece of location.slice(at + 1).split('&')) {
+    const [key, value] = piece.split('=')
+    params[key] = value
+  }
+  return params
+}
+
+const UNITS = ['B', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB', 'NB', 'DB']
+
+export function formatBytes(bytes: number, separator = ''): string {
+  let n = bytes
+  let step = 0
+  while (n >= 1024 && step < 10) {
+    n /= 1024
+    step++
+  }
+  return `${n.toFixed(2)}${separator}${UNITS[step]}`
+}
+
+/** Open an address in a new browser window. */
+export function downloadLink(address: string): void {
+  device.openURL(address)
+}

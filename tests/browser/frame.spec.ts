@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const record = (data: unknown) => JSON.stringify({ expire_at: 0, data })
+
+/** Seed the device storage (and the accepted consent) before the app starts. */
+async function seed(page: Page, storage: Record<string, unknown>, consent = true) {
+  await page.addInitScript(
+    ([entries, accepted]) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.clear()
+      if (accepted) localStorage.setItem('__platform:consent-version', '1')
+      for (const [key, value] of Object.entries(entries as Record<string, string>)) localStorage.setItem(key, value)
+    },
+    [Object.fromEntries(Object.entries(storage).map(([k, v]) => [k, record(v)])), consent] as const,
+  )
+}
+
+test.beforeEach(async ({ context, baseURL }) => {
+  await context.grantPermissions(['notifications'], { origin: baseURL! })
+})
+
+test('first start on Android asks for consent; refusing twice exits', async ({ page }) => {
+  await seed(page, {}, false)
+  await page.goto('./')
+  const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' })
+  await expect(dialog).toBeVisible()
+  await expect(dialog.getByRole('link', { name: '《服务协议》' })).toHaveAttribute('href', /\/user\.html$/)
+  await dialog.getByRole('button', { name: '不同意并退出APP' }).click()
+  const second = page.getByRole('dialog', { name: '确认提示' })
+  await expect(second).toBeVisible()
+  await second.getByRole('button', { name: '退出应用' }).click()
+  await expect(page.getByTestId('exited')).toBeVisible()
+})
+
+test('accepting the consent opens the sign-in screen without a tab bar', async ({ page }) => {
+  await seed(page, {}, false)
+  await page.goto('./')
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/login/login')
+  await expect(page.getByText('该页面暂未开放')).toBeVisible()
+  await expect(page.getByTestId('splash')).toBeHidden()
+  await expect(page.locator('.van-tabbar')).toHaveCount(0)
+  // accepted once: not asked again
+  await page.reload()
+  await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/login/login')
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+})
+
+test('with a token the home tab opens with five tab items, and a tap switches tabs', async ({ page }) => {
+  await seed(page, { access_token: 'tok', lawyer_admin: '1' })
+  await page.goto('./')
+  await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/index/index')
+  const items = page.locator('.van-tabbar-item')
+  await expect(items).toHaveText(['首页', '短视频', '消息', '订单', '我的'])
+  await expect(page.locator('.van-tabbar-item--active')).toHaveText('首页')
+  await page.screenshot({ path: 'test-results/home-tab.png' })
+  await items.nth(3).click()
+  await expect(page.locator('.van-tabbar-item--active')).toHaveText('订单')
+  await expect(page).toHaveURL(/#\/pages\/case\/case$/)
+  await expect(page.locator('section.screen-active .van-nav-bar')).toContainText('订单管理')
+})
+
+test('a screen opened by its address shows its route row title and colours', async ({ page }) => {
+  await seed(page, { access_token: 'tok' })
+  await page.goto('./#/pages/tools/szfTool/szfTool?id=%E4%B8%AD')
+  const bar = page.locator('section.screen-active .van-nav-bar')
+  await expect(bar).toContainText('丧葬费')
+  await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)')
+  await expect(bar.locator('.van-nav-bar__title')).toHaveCSS('color', 'rgb(0, 0, 0)')
+  await expect(page).toHaveURL(/szfTool\?id=%E4%B8%AD$/)
+  // back to the home tab under it
+  await bar.locator('.van-nav-bar__left').click()
+  await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/index/index')
+
+  await page.goto('./#/pages/about/about')
+  await page.reload()
+  const blue = page.locator('section.screen-active .van-nav-bar')
+  await expect(blue).toContainText('关于我们')
+  await expect(blue).toHaveCSS('background-color', 'rgb(7, 108, 224)')
+})
+
+test('a case-source account with a token lands on the orders tab', async ({ page }) => {
+  await seed(page, { access_token: 'tok', lawyer_admin: '2', state: 2 })
+  await page.goto('./')
+  await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/case/case')
+})
+
+test('iOS starts without the consent prompt', async ({ page }) => {
+  await seed(page, {}, false)
+  await page.goto('./?platform=iOS')
+  await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/login/login')
+})
+
+test('a tapped push notification opens its screen', async ({ page }) => {
+  await seed(page, { access_token: 'tok' })
+  await page.goto('./')
+  await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/index/index')
+  await page.evaluate(() => {
+    const w = window as unknown as { __platform: { push: { tap(p: unknown): void } } }
+    w.__platform.push.tap(JSON.stringify({ title: 't', content: 'c', path: '/pages/notice/notice' }))
+  })
+  await expect(page.locator('section.screen-active .van-nav-bar')).toContainText('平台通知')
+})
