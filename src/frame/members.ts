@@ -7,6 +7,8 @@ import type { EventChannel, Query } from '@/platform'
 import { navigation } from '@/platform'
 import { timeIsUp } from '@/utils/util'
 import { videoStore, type VideoStore } from '@/store/video'
+import type { RequestObject } from '@/utils/request'
+import type { Api } from '@/utils/api'
 
 /** Timers that belong to one component and stop when it unmounts. */
 export interface ComponentTimers {
@@ -17,26 +19,32 @@ export interface ComponentTimers {
 }
 
 function createTimers(): ComponentTimers {
-  const live = new Map<number, 'timeout' | 'interval'>()
+  // Handles are plain numbers of our own, whatever the host's timers return,
+  // so that screens can keep them in their (reactive) data.
+  const live = new Map<number, { kind: 'timeout' | 'interval'; handle: ReturnType<typeof setTimeout> }>()
+  let next = 1
   const clear = (id: number | null | undefined) => {
-    if (id == null) return
-    const kind = live.get(id)
-    if (kind === 'timeout') clearTimeout(id)
-    if (kind === 'interval') clearInterval(id)
-    live.delete(id)
+    const timer = id == null ? undefined : live.get(id)
+    if (!timer) return
+    if (timer.kind === 'timeout') clearTimeout(timer.handle)
+    else clearInterval(timer.handle)
+    live.delete(id!)
   }
   return {
     timeout(fn, ms) {
-      const id = setTimeout(() => {
-        live.delete(id)
-        fn()
-      }, ms) as unknown as number
-      live.set(id, 'timeout')
+      const id = next++
+      live.set(id, {
+        kind: 'timeout',
+        handle: setTimeout(() => {
+          live.delete(id)
+          fn()
+        }, ms),
+      })
       return id
     },
     interval(fn, ms) {
-      const id = setInterval(fn, ms) as unknown as number
-      live.set(id, 'interval')
+      const id = next++
+      live.set(id, { kind: 'interval', handle: setInterval(fn, ms) })
       return id
     },
     clear,
@@ -67,6 +75,10 @@ export function installMembers(app: App, extra: Record<string, unknown> = {}): v
 
 declare module 'vue' {
   interface ComponentCustomProperties {
+    /** The API client: the service's named operations. */
+    $api: Api
+    /** The request object: { request }. */
+    $http: RequestObject
     /** The video store (no screen reads it). */
     $video: VideoStore
     /** The one-second click guard: runs the action while this.onoff is true. */

@@ -9,6 +9,10 @@ import { createBrowserPlatform, type BrowserPlatform } from '@/platform/browser'
 import { config, routeOf, routes, type RouteRow } from '@/pages'
 import { LOGIN_PATH, consentPrompt, onLaunch, openScreen } from '@/App'
 import { installMembers } from './members'
+import { isRequestError } from '@/utils/request'
+import $http from '@/utils/request'
+import $api from '@/utils/api'
+import MessageBar from '@/components/MessageBar.vue'
 import { STACK_KEY } from './keys'
 import { followAddress, readAddress } from './address'
 import PageHost from './PageHost.vue'
@@ -24,8 +28,18 @@ export async function start(target: string | Element = '#app', members: Record<s
   // The demo and the browser tests deliver push messages through this.
   ;(window as unknown as { __platform: unknown }).__platform = { push: browser.push, stack: browser.stack }
 
+  // A refused service call ends the screen's step; it is not an error of the app.
+  browser.platform.device.onUnhandledRejection(isRequestError)
+
   const app = createApp(PageHost)
-  installMembers(app, members)
+  app.config.errorHandler = (error) => {
+    if (isRequestError(error)) return
+    queueMicrotask(() => {
+      throw error
+    })
+  }
+  installMembers(app, { $api, $http, ...members })
+  app.component('message', MessageBar)
   app.provide(STACK_KEY, browser.stack)
   const root = app.mount(target)
 

@@ -15,6 +15,12 @@
 import { createEmitter, createEventChannel } from './emitter'
 import { parseUrl } from './browser/stack'
 import type {
+  DownloadRequest,
+  HttpFailure,
+  HttpRequest,
+  HttpResponse,
+  UploadRequest,
+  UploadResponse,
   ModalOptions,
   ModalResult,
   Platform,
@@ -33,6 +39,11 @@ export interface PendingModal extends ModalOptions {
   answer(confirm: boolean): void
   settled: boolean
 }
+
+/** What a scripted service answers: a response, a transfer failure, or either later. */
+export type HttpAnswer = HttpResponse | { fail: HttpFailure }
+export type HttpHandler = (request: Required<Pick<HttpRequest, 'url' | 'method'>> & HttpRequest) => HttpAnswer | Promise<HttpAnswer>
+export type UploadHandler = (request: UploadRequest) => UploadResponse | { fail: HttpFailure } | Promise<UploadResponse | { fail: HttpFailure }>
 
 export interface TestPlatformOptions {
   platform?: string
@@ -63,6 +74,15 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const network = createEmitter()
   const pushEvents = createEmitter()
   const notifications: { content: string; payload: unknown; title?: string }[] = []
+
+  const requests: (HttpRequest & { url: string; method: string })[] = []
+  const uploads: UploadRequest[] = []
+  const downloads: DownloadRequest[] = []
+  const http = {
+    /** Answers every request; replace it to script the service. */
+    handler: (() => ({ statusCode: 404, header: {}, data: '' })) as HttpHandler,
+    uploadHandler: (() => ({ statusCode: 200, data: '{}' })) as UploadHandler,
+  }
 
   const state = {
     platformName: options.platform ?? 'Android',
@@ -180,6 +200,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
         vibrateShort: () => undefined,
         getLocation: async () => ({ latitude: 39.9, longitude: 116.4 }),
         openURL: () => undefined,
+        onUnhandledRejection: () => () => undefined,
       },
       calls,
     ),
@@ -209,9 +230,36 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     ),
     audio: recorded('audio', { playOnce: () => undefined }, calls),
     events: createEmitter(),
+    http: recorded(
+      'http',
+      {
+        async request(r: HttpRequest) {
+          const sent = { ...r, method: (r.method ?? 'GET').toUpperCase(), url: r.url }
+          requests.push(sent)
+          const answer = await http.handler(sent)
+          if ('fail' in answer) throw answer.fail
+          return answer
+        },
+        async upload(r: UploadRequest) {
+          uploads.push(r)
+          const answer = await http.uploadHandler(r)
+          if ('fail' in answer) throw answer.fail
+          return answer
+        },
+        async download(r: DownloadRequest) {
+          downloads.push(r)
+          return { statusCode: 200, tempFilePath: 'blob:download' }
+        },
+      },
+      calls,
+    ),
   }
 
   return {
+    http,
+    requests,
+    uploads,
+    downloads,
     platform,
     calls,
     state,

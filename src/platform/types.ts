@@ -173,6 +173,8 @@ export interface Device {
   getLocation(): Promise<Location>
   /** Open an address outside the app (a link of the consent prompt, a download). */
   openURL(url: string): void
+  /** Rejections nobody handled; the filter answers true for those that are expected and stay quiet. */
+  onUnhandledRejection(filter: (reason: unknown) => boolean): Unsubscribe
 }
 
 // ---------------------------------------------------------------------- push
@@ -234,6 +236,77 @@ export interface Events {
   emit(event: string, ...args: unknown[]): void
 }
 
+// ---------------------------------------------------------------------- http
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS'
+
+export interface HttpRequest {
+  url: string
+  /** Any letter case; sent in upper case. */
+  method?: string
+  header?: Record<string, string>
+  /** GET: the query string; other methods: the JSON body (a text body is sent as it is). */
+  data?: unknown
+  /** Milliseconds; the configuration's request time-out when absent. */
+  timeout?: number
+  /** Certificates are always verified; false is refused. */
+  sslVerify?: boolean
+}
+
+export interface HttpResponse {
+  statusCode: number
+  header: Record<string, string>
+  /** Parsed from JSON when the body is JSON, otherwise the text. */
+  data: unknown
+}
+
+/** How a transfer that never got an answer fails. */
+export interface HttpFailure {
+  errMsg: string
+}
+
+export interface UploadRequest {
+  url: string
+  /** A local file path from a picker (in the browser: an object URL). */
+  filePath: string
+  /** The multipart name of the file part. */
+  name: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadResponse {
+  statusCode: number
+  /** The body as text, unparsed. */
+  data: string
+}
+
+export interface DownloadProgress {
+  progress: number
+  totalBytesWritten: number
+  totalBytesExpectedToWrite: number
+}
+
+export interface DownloadRequest {
+  url: string
+  header?: Record<string, string>
+  timeout?: number
+  onProgress?: (progress: DownloadProgress) => void
+}
+
+export interface DownloadResponse {
+  statusCode: number
+  /** A local path of the downloaded file. */
+  tempFilePath: string
+}
+
+export interface Http {
+  request(request: HttpRequest): Promise<HttpResponse>
+  upload(request: UploadRequest): Promise<UploadResponse>
+  download(request: DownloadRequest): Promise<DownloadResponse>
+}
+
 // ----------------------------------------------------------------- the whole
 
 export interface Platform {
@@ -246,4 +319,5 @@ export interface Platform {
   permissions: Permissions
   audio: Audio
   events: Events
+  http: Http
 }

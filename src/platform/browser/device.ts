@@ -83,5 +83,12 @@ export function createBrowserDevice(platformName: PlatformName = browserPlatform
     openURL(url) {
       window.open(url, '_blank', 'noopener')
     },
+    onUnhandledRejection(filter) {
+      const listener = (event: PromiseRejectionEvent) => {
+        if (filter(event.reason)) event.preventDefault()
+      }
+      window.addEventListener('unhandledrejection', listener)
+      return () => window.removeEventListener('unhandledrejection', listener)
+    },
   }
 }

@@ -6,6 +6,7 @@ import { createEmitter } from '../emitter'
 import type { Platform } from '../types'
 import { createBrowserAudio } from './audio'
 import { createBrowserDevice } from './device'
+import { createBrowserHttp } from './http'
 import { createBrowserPermissions } from './permissions'
 import { createBrowserPush, type BrowserPush } from './push'
 import { createScreenStack, type ScreenStack, type StackRoute } from './stack'
@@ -35,6 +36,7 @@ export function createBrowserPlatform<R extends StackRoute>(routes: readonly R[]
     permissions: createBrowserPermissions(),
     audio: createBrowserAudio(),
     events: createEmitter(),
+    http: createBrowserHttp(),
   }
   return { platform, stack, push }
 }

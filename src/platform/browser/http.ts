@@ -1,0 +1,116 @@
+/**
+ * HTTP on the browser's fetch. fetch is looked up at call time, so tests
+ * can stub the global; nothing else in the app calls it.
+ */
+import type { DownloadResponse, Http, HttpFailure, HttpRequest, HttpResponse, UploadResponse } from '../types'
+
+/** Time-outs of the configuration table for calls that set none. */
+export const DEFAULT_TIMEOUTS = { request: 10000, upload: 60000, download: 60000 }
+
+function failure(kind: string, reason: unknown): HttpFailure {
+  const text = reason instanceof Error ? reason.message : String(reason)
+  return { errMsg: `${kind}:fail ${text}` }
+}
+
+/** name=value pairs joined by "&", both percent-encoded; a missing value is empty. */
+export function encodeQuery(data: unknown): string {
+  if (!data || typeof data !== 'object') return ''
+  return Object.entries(data as Record<string, unknown>)
+    .map(([key, value]) => {
+      const text = value === undefined || value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+      return `${encodeURIComponent(key)}=${encodeURIComponent(text)}`
+    })
+    .join('&')
+}
+
+function headersOf(response: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  response.headers.forEach((value, key) => (out[key] = value))
+  return out
+}
+
+function parseBody(text: string): unknown {
+  if (!text) return text
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
+async function withTimeout<T>(kind: string, ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(new Error('timeout')), ms)
+  try {
+    return await run(controller.signal)
+  } catch (error) {
+    throw failure(kind, controller.signal.aborted ? 'timeout' : error)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function createBrowserHttp(): Http {
+  return {
+    request(request: HttpRequest): Promise<HttpResponse> {
+      const method = (request.method ?? 'GET').toUpperCase()
+      const header: Record<string, string> = { ...(request.header ?? {}) }
+      let url = request.url
+      let body: string | undefined
+      if (method === 'GET' || method === 'HEAD') {
+        const query = encodeQuery(request.data)
+        if (query) url += (url.includes('?') ? '&' : '?') + query
+      } else if (request.data !== undefined) {
+        body = typeof request.data === 'string' ? request.data : JSON.stringify(request.data)
+        if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'
+      }
+      return withTimeout('request', request.timeout ?? DEFAULT_TIMEOUTS.request, async (signal) => {
+        const response = await globalThis.fetch(url, { method, headers: header, body, signal })
+        const text = await response.text()
+        return { statusCode: response.status, header: headersOf(response), data: parseBody(text) }
+      })
+    },
+
+    upload(request): Promise<UploadResponse> {
+      return withTimeout('uploadFile', request.timeout ?? DEFAULT_TIMEOUTS.upload, async (signal) => {
+        const file = await (await globalThis.fetch(request.filePath, { signal })).blob()
+        const form = new FormData()
+        for (const [key, value] of Object.entries(request.formData ?? {})) form.append(key, value)
+        form.append(request.name, file, fileName(request.filePath, file))
+        // No content type of our own: the browser sets multipart/form-data with its boundary.
+        const response = await globalThis.fetch(request.url, { method: 'POST', headers: request.header ?? {}, body: form, signal })
+        return { statusCode: response.status, data: await response.text() }
+      })
+    },
+
+    download(request): Promise<DownloadResponse> {
+      return withTimeout('downloadFile', request.timeout ?? DEFAULT_TIMEOUTS.download, async (signal) => {
+        const response = await globalThis.fetch(request.url, { headers: request.header ?? {}, signal })
+        const total = Number(response.headers.get('content-length') ?? 0)
+        const chunks: Uint8Array[] = []
+        let written = 0
+        const reader = response.body?.getReader()
+        while (reader) {
+          const { done, value } = await reader.read()
+          if (done) break
+          chunks.push(value)
+          written += value.byteLength
+          request.onProgress?.({
+            progress: total ? Math.round((written / total) * 100) : 0,
+            totalBytesWritten: written,
+            totalBytesExpectedToWrite: total,
+          })
+        }
+        const blob = new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? '' })
+        return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob) }
+      })
+    },
+  }
+}
+
+function fileName(path: string, file: Blob): string {
+  const named = (file as File).name
+  if (named) return named
+  const last = path.split(/[/?#]/).filter(Boolean).pop() ?? 'file'
+  return last.startsWith('blob:') ? 'file' : last
+}

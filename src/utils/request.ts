@@ -1,0 +1,278 @@
+/**
+ * The request layer: the one road to the service's JSON interface.
+ *
+ * `request(path, data, method, base)` chooses the base path (base 2: the
+ * public one; otherwise by the stored role), sends exactly the headers
+ * Authorization and x-platform with a 5000 ms time-out, and settles as
+ * follows:
+ *
+ * | answer                                   | the user sees                        | the caller gets      |
+ * |------------------------------------------|--------------------------------------|----------------------|
+ * | 200, 201                                 | nothing                              | the answer           |
+ * | 401, no token stored                     | the body's message (toast, 1000 ms)  | undefined            |
+ * | 401, token stored, renewal succeeds      | what the repeated call shows         | the repeat's outcome |
+ * | 401, renewal refused (201/401) or the repeat meets 401 | "登陆过期请重新登陆！" | undefined; token removed |
+ * | 401, the renewal call fails otherwise    | what the renewal's status shows      | RequestError         |
+ * | 403                                      | the body's message (toast, 1000 ms)  | RequestError         |
+ * | 422                                      | dialog "提示", first message per field (or toast of message) | RequestError |
+ * | 500                                      | "请检查网络连接" (toast, 1000 ms)      | RequestError         |
+ * | any other status, no answer, time-out    | nothing                              | RequestError         |
+ *
+ * Screens never catch a RequestError: their step simply ends. The app
+ * keeps these rejections from surfacing as unhandled errors.
+ *
+ * Calls that meet 401 while a renewal is under way wait for it and share its
+ * outcome; a call whose token was already replaced repeats at once. So
+ * several calls meeting 401 together renew once and never log out.
+ */
+import { http, ui } from '@/platform'
+import type { HttpFailure, HttpRequest, HttpResponse } from '@/platform'
+import { clearCache, getCache, setCache } from './util'
+import { APP_API_BASE_PATH, APP_API_BASE_PATH2, APP_API_BASE_PATH3, APP_API_HOST, APP_PLATFORM } from './config'
+
+export const REQUEST_TIMEOUT = 5000
+export const TOKEN_KEY = 'access_token'
+export const ROLE_KEY = 'state'
+export const NETWORK_MESSAGE = '请检查网络连接'
+export const EXPIRED_MESSAGE = '登陆过期请重新登陆！'
+export const RENEW_PATH = '/authorizations/current'
+
+export type RequestData = Record<string, unknown>
+
+/** An answer of the service, as a call resolves with it. */
+export interface Answer<T = unknown> extends HttpResponse {
+  data: T
+  config: CallSettings
+}
+
+/** The settings of one call, as handed to the platform's HTTP client. */
+export interface CallSettings extends HttpRequest {
+  baseUrl: string
+  /** The path alone; the repeat after a renewal reads it. */
+  name: string
+  method: string
+  header: Record<string, string>
+  data: RequestData
+  /** 1 or 2: which base the call was made on. */
+  base: number
+  /** Renewal and repeat calls never start a renewal of their own. */
+  renewing?: 'renewal' | 'repeat'
+  /** The token the call was sent with. */
+  token?: string | null
+}
+
+/** The one failure of the layer. */
+export class RequestError extends Error {
+  readonly status: number | null
+  readonly answer?: HttpResponse
+  readonly failure?: HttpFailure
+  constructor(answer?: HttpResponse, failure?: HttpFailure) {
+    super(answer ? `request failed with status ${answer.statusCode}` : `request failed: ${failure?.errMsg ?? 'no answer'}`)
+    this.name = 'RequestError'
+    this.status = answer?.statusCode ?? null
+    this.answer = answer
+    this.failure = failure
+  }
+}
+
+export function isRequestError(value: unknown): value is RequestError {
+  return value instanceof RequestError
+}
+
+interface Hooks {
+  request: ((settings: CallSettings) => CallSettings) | null
+  response: ((answer: Answer) => Promise<Answer | undefined> | Answer | undefined) | null
+}
+
+function messageOf(body: unknown): string {
+  const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined
+  return typeof message === 'string' ? message : ''
+}
+
+function toast(title: string, duration?: number) {
+  ui.showToast(duration ? { title, icon: 'none', duration } : { title, icon: 'none' })
+}
+
+/** The first message of each field of a 422 answer, one per line. */
+export function fieldMessages(body: unknown): string {
+  const errors = body && typeof body === 'object' ? (body as { errors?: unknown }).errors : undefined
+  if (!errors || typeof errors !== 'object') return ''
+  let text = ''
+  for (const messages of Object.values(errors as Record<string, unknown>)) {
+    const first = Array.isArray(messages) ? messages[0] : messages
+    if (first !== undefined && first !== null) text += String(first) + '\n'
+  }
+  return text
+}
+
+const stored = () => getCache<string>(TOKEN_KEY)
+
+// --------------------------------------------------------------- httpClient
+
+export const httpClient = {
+  config: {
+    baseUrl: '',
+    header: {} as Record<string, string>,
+    sslVerify: true,
+    data: {} as RequestData,
+    method: 'GET',
+  },
+  interceptor: { request: null, response: null } as Hooks,
+
+  async request(call: Partial<CallSettings> & { name: string }): Promise<Answer | undefined> {
+    const merged = {
+      ...this.config,
+      ...call,
+      baseUrl: call.baseUrl ?? this.config.baseUrl,
+      data: call.data ?? {},
+      method: (call.method ?? this.config.method).toUpperCase(),
+      header: { ...this.config.header, ...(call.header ?? {}) },
+      base: call.base ?? 1,
+    } as CallSettings
+    merged.url = merged.baseUrl + merged.name
+    const settings = this.interceptor.request ? this.interceptor.request(merged) : merged
+    let answer: Answer
+    try {
+      const response = await http.request({
+        url: settings.url,
+        method: settings.method,
+        header: settings.header,
+        data: settings.data,
+        timeout: settings.timeout,
+        sslVerify: settings.sslVerify,
+      })
+      answer = { ...response, config: settings }
+    } catch (failure) {
+      throw new RequestError(undefined, failure as HttpFailure)
+    }
+    if (answer.statusCode === 500) {
+      toast(NETWORK_MESSAGE, 1000)
+      throw new RequestError(answer)
+    }
+    const outcome = this.interceptor.response ? await this.interceptor.response(answer) : answer
+    if ([200, 201, 401].includes(answer.statusCode)) return outcome
+    throw new RequestError(answer)
+  },
+
+  get(name: string, data?: RequestData, settings: Partial<CallSettings> = {}) {
+    return this.request({ ...settings, name, data, method: 'GET' })
+  },
+  post(name: string, data?: RequestData, settings: Partial<CallSettings> = {}) {
+    return this.request({ ...settings, name, data, method: 'POST' })
+  },
+  put(name: string, data?: RequestData, settings: Partial<CallSettings> = {}) {
+    return this.request({ ...settings, name, data, method: 'PUT' })
+  },
+  delete(name: string, data?: RequestData, settings: Partial<CallSettings> = {}) {
+    return this.request({ ...settings, name, data, method: 'DELETE' })
+  },
+}
+
+// ------------------------------------------------------------------ renewal
+
+type Renewal = 'renewed' | 'refused'
+
+/** The renewal under way, shared by every call that meets 401 meanwhile. */
+let renewal: Promise<Renewal> | null = null
+
+function refuse(sentToken: string | null | undefined) {
+  // Remove the token only if no other renewal has replaced it since.
+  if (stored() === sentToken) clearCache(TOKEN_KEY)
+}
+
+async function renew(sentToken: string | null | undefined): Promise<Renewal> {
+  // A renewal that fails (403, 422, 500, no answer…) rejects here, and with
+  // it every call that waits for it.
+  const answer = await send(RENEW_PATH, { Token: sentToken }, 'PUT', 1, 'renewal')
+  if (answer?.statusCode === 200) {
+    const token = (answer.data as { access_token?: unknown } | null)?.access_token
+    if (typeof token === 'string' && token) {
+      setCache(TOKEN_KEY, token)
+      return 'renewed'
+    }
+  }
+  refuse(sentToken)
+  toast(EXPIRED_MESSAGE)
+  return 'refused'
+}
+
+/** A call met 401 with a token stored: renew (once for all) and repeat it. */
+async function renewAndRepeat(failed: Answer): Promise<Answer | undefined> {
+  const call = failed.config
+  if (stored() === call.token) {
+    if (!renewal) {
+      renewal = renew(call.token).finally(() => {
+        renewal = null
+      })
+    }
+    if ((await renewal) === 'refused') return undefined
+  } else if (renewal) {
+    if ((await renewal) === 'refused') return undefined
+  }
+  // The token was replaced (by this renewal or an earlier one): repeat once.
+  const repeat = await send(call.name, { ...call.data }, call.method, call.base, 'repeat')
+  if (repeat?.statusCode === 401) {
+    refuse(repeat.config.token)
+    toast(EXPIRED_MESSAGE)
+    return undefined
+  }
+  return repeat
+}
+
+// ------------------------------------------------------------------ request
+
+async function respond(answer: Answer): Promise<Answer | undefined> {
+  const body = answer.data
+  switch (answer.statusCode) {
+    case 401:
+      if (answer.config.renewing) return answer
+      if (!stored()) {
+        toast(messageOf(body), 1000)
+        return undefined
+      }
+      return renewAndRepeat(answer)
+    case 403:
+      toast(messageOf(body), 1000)
+      return answer
+    case 422: {
+      const lines = fieldMessages(body)
+      if (lines) void ui.showModal({ title: '提示', content: lines })
+      else toast(messageOf(body), 1000)
+      return answer
+    }
+    default:
+      return answer
+  }
+}
+
+function baseAddress(base: number): string {
+  if (base === 2) return APP_API_HOST + APP_API_BASE_PATH2
+  const role = getCache(ROLE_KEY)
+  return APP_API_HOST + (role === 1 || role === '1' ? APP_API_BASE_PATH : APP_API_BASE_PATH3)
+}
+
+function send(path: string, data: RequestData, method: string, base: number, renewing?: 'renewal' | 'repeat') {
+  httpClient.config.baseUrl = baseAddress(base)
+  httpClient.interceptor.request = (settings) => {
+    const token = stored()
+    settings.token = token
+    settings.header = { Authorization: 'Bearer ' + token, 'x-platform': APP_PLATFORM }
+    return settings
+  }
+  httpClient.interceptor.response = respond
+  return httpClient.request({ name: path, data, method, base, timeout: REQUEST_TIMEOUT, renewing })
+}
+
+/**
+ * Call the service. Resolves with the answer for 200 and 201, with
+ * undefined when the call gives no answer (see the table above), and
+ * rejects with a RequestError otherwise.
+ */
+export function request<T = unknown>(path: string, data: RequestData = {}, method = 'GET', base = 1): Promise<Answer<T> | undefined> {
+  return send(path, data ?? {}, method || 'GET', base) as Promise<Answer<T> | undefined>
+}
+
+/** The request object, installed on every screen as $http. */
+const $http = { request }
+export type RequestObject = typeof $http
+export default $http

@@ -1,0 +1,52 @@
+/**
+ * The second request function, for the second family of service paths
+ * ("/consults/…", "/talk/…", "/court/list", …): a JSON POST to the public
+ * base path with the same two headers as the request layer.
+ *
+ * - The loading indicator "加载中" shows while the call runs, unless the
+ *   data has loading 0 or false (that field is not sent).
+ * - Status 200 completes with {data: the answer's body}.
+ * - Any other status, or a failed transfer, shows the body's message as a
+ *   text-only toast of 1000 ms when there is one, and fails with a
+ *   RequestError: the caller's next step never runs.
+ */
+import { http, ui } from '@/platform'
+import type { HttpFailure } from '@/platform'
+import { getCache } from './util'
+import { APP_API_BASE_PATH2, APP_API_HOST, APP_PLATFORM } from './config'
+import { REQUEST_TIMEOUT, RequestError, TOKEN_KEY, type RequestData } from './request'
+
+export interface SecondAnswer<T = unknown> {
+  data: T
+}
+
+/** A paged answer of the second family. */
+export interface SecondPage<T = unknown> {
+  list?: T[]
+  total_page?: number
+}
+
+export async function secondRequest<T = unknown>(path: string, data: RequestData = {}): Promise<SecondAnswer<T>> {
+  const { loading, ...body } = data ?? {}
+  const quiet = loading === 0 || loading === false
+  if (!quiet) ui.showLoading({ title: '加载中', mask: true })
+  try {
+    const answer = await http
+      .request({
+        url: APP_API_HOST + APP_API_BASE_PATH2 + path,
+        method: 'POST',
+        header: { Authorization: 'Bearer ' + getCache<string>(TOKEN_KEY), 'x-platform': APP_PLATFORM },
+        data: body,
+        timeout: REQUEST_TIMEOUT,
+      })
+      .catch((failure: HttpFailure) => {
+        throw new RequestError(undefined, failure)
+      })
+    if (answer.statusCode === 200) return { data: answer.data as T }
+    const message = (answer.data as { message?: unknown } | null)?.message
+    if (typeof message === 'string' && message) ui.showToast({ title: message, icon: 'none', duration: 1000 })
+    throw new RequestError(answer)
+  } finally {
+    if (!quiet) ui.hideLoading()
+  }
+}

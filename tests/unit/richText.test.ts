@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest'
+
+import { mount } from '@vue/test-utils'
+import RichText from '@/components/RichText.vue'
+import { htmlToRichText, type RichNode } from '@/utils/richText'
+
+const text = (value: string): RichNode => ({ type: 'text', text: value })
+const el = (name: string, attrs: Record<string, string>, ...children: RichNode[]): RichNode =>
+  ({ name, attrs, children }) as RichNode
+const body = el('p', {}, text('正文'))
+
+describe('htmlToRichText', () => {
+  it.each([
+    ['script tags, with their code', '<p>案情<script>alert(1)</script>摘要</p>', [el('p', {}, text('案情'), text('摘要'))]],
+    ['onerror on an image', '<img src="https://img.example/a.png" onerror="alert(1)">', [el('img', { src: 'https://img.example/a.png' })]],
+    ['a disguised javascript: link', '<a href="&#x20;JaVa&#x09;Script:alert(1)">点此</a>', [el('a', {}, text('点此'))]],
+    [
+      'data: addresses other than inline images',
+      '<img src="data:text/html;base64,PHNjcmlwdD4="><a href="data:text/html,x">x</a><img src="data:image/png;base64,AAAA">',
+      [el('a', {}, text('x')), el('img', { src: 'data:image/png;base64,AAAA' })],
+    ],
+    ['an iframe', '<iframe srcdoc="<script>alert(1)</script>"></iframe><p>正文</p>', [body]],
+    ['objects and embeds', '<object data="x.swf">备用</object><embed src="x.swf"><p>正文</p>', [body]],
+    ['a style sheet', '<style>body { display: none }</style><p>正文</p>', [body]],
+    [
+      'url(), expression() and layout-breaking declarations in style',
+      '<p style="color: red; background-color: url(/t.gif); width: expression(alert(1)); position: fixed; font-size: \\75 rl(x)">正文</p>',
+      [el('p', { style: 'color: red' }, text('正文'))],
+    ],
+    ['svg with a script', '<p>正文</p><svg onload="alert(1)"><script>alert(1)</script></svg>', [body]],
+    ['a form and its controls', '<form action="https://t.example/steal"><input name="pwd"><button>提交</button></form><p>正文</p>', [body]],
+  ])('removes %s', (_label, html, expected) => {
+    expect(htmlToRichText(html)).toEqual(expected)
+  })
+
+  it('keeps a highlighted search title and coloured spans', () => {
+    expect(htmlToRichText('<h5>民间<em>借贷</em>纠纷</h5><p>结果：<span style="color:#F54D49">驳回</span></p>')).toEqual([
+      el('h5', {}, text('民间'), el('em', {}, text('借贷')), text('纠纷')),
+      el('p', {}, text('结果：'), el('span', { style: 'color: #F54D49' }, text('驳回'))),
+    ])
+  })
+
+  it('keeps the structure of a document: paragraphs, breaks, lists, tables, links', () => {
+    const html =
+      '<section class="doc"><p>第一段</p><p>第二段<br>续行</p>\n<ol>\n<li>一</li>\n<li><strong>二</strong></li>\n</ol>' +
+      '<table>\n<tr>\n<td colspan="2" onclick="x()">原告</td>\n</tr>\n</table>' +
+      '<p><a href="https://law.example/doc/1" target="_self">原文</a></p></section>'
+    expect(htmlToRichText(html)).toEqual([
+      el(
+        'section',
+        { class: 'doc' },
+        el('p', {}, text('第一段')),
+        el('p', {}, text('第二段'), el('br', {}), text('续行')),
+        text('\n'),
+        el('ol', {}, el('li', {}, text('一')), el('li', {}, el('strong', {}, text('二')))),
+        el('table', {}, el('tbody', {}, el('tr', {}, el('td', { colspan: '2' }, text('原告'))))),
+        el('p', {}, el('a', { href: 'https://law.example/doc/1' }, text('原文'))),
+      ),
+    ])
+  })
+
+  it('gives an empty list for empty or non-text input', () => {
+    for (const input of ['', '  \n ', null, undefined, 42 as unknown as string]) {
+      expect(htmlToRichText(input)).toEqual([])
+    }
+  })
+})
+
+describe('RichText', () => {
+  it('draws the text without anything that runs, hidden images stay hidden, links open safely', () => {
+    const nodes = [
+      ...htmlToRichText(
+        '<h5>标题<em>关键</em></h5><script>alert(1)</script>' +
+          '<img src="https://img.example/a.png" style="display: none" onerror="alert(1)">' +
+          '<a href="https://law.example/doc/1">原文</a>',
+      ),
+      // Nodes built by hand get the same checks.
+      el('script', {}, text('alert(2)')),
+      el('a', { href: 'javascript:alert(3)', style: 'background-color: url(x)' }, text('伪链接')),
+    ]
+    const wrapper = mount(RichText, { props: { nodes } })
+
+    expect(wrapper.find('script').exists()).toBe(false)
+    expect(wrapper.html()).not.toMatch(/javascript:|onerror|url\(/)
+    expect(wrapper.find('h5').text()).toBe('标题关键')
+    const img = wrapper.find('img').element as HTMLImageElement
+    expect(img.style.display).toBe('none')
+    const links = wrapper.findAll('a')
+    expect(links).toHaveLength(1)
+    expect(links[0].attributes()).toMatchObject({
+      href: 'https://law.example/doc/1',
+      target: '_blank',
+      rel: 'noopener noreferrer',
+    })
+    expect(wrapper.text()).toContain('伪链接')
+  })
+})
