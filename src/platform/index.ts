@@ -41,3 +41,4 @@ export const permissions = forward('permissions')
 export const audio = forward('audio')
 export const events = forward('events')
 export const http = forward('http')
+export { default as WebView } from './WebView.vue'

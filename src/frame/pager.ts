@@ -1,0 +1,96 @@
+/**
+ * Paging a list the way every list screen does:
+ * - page 1 at load and on pull-down refresh replaces the list;
+ * - reaching the bottom shows "加载中" and moves to the next page; past the
+ *   last page the indicator closes and the end mark is set, otherwise that
+ *   page is fetched after a short delay and appended;
+ * - the footer reads "没有更多数据了" once the end mark is set.
+ *
+ *   data() { return { pager: new Pager<Order>({ timers: this.$timer }) } },
+ *   onLoad() { void this.pager.first((page) => api.get_order(3, { page })) },
+ *   onReachBottom() { this.pager.next(1500) },
+ */
+import { ui } from '@/platform'
+import type { ComponentTimers } from './members'
+
+export const END_TEXT = '没有更多数据了'
+
+/** A page answer of the request layer: {data: {data: [...], meta: {current_page, last_page}}}. */
+export interface PageAnswer<T> {
+  data: { data?: T[]; meta?: { current_page?: number; last_page?: number } } | unknown
+}
+
+export type PageFetcher<T> = (page: number) => Promise<PageAnswer<T> | undefined>
+
+export interface PagerOptions {
+  /** "past-last": stop once the next page would pass the last (most lists); "at-last": once the current page is the last. */
+  stop?: 'past-last' | 'at-last'
+  /** The screen's timers, so that a pending page stops with the screen. */
+  timers?: ComponentTimers
+}
+
+export class Pager<T> {
+  list: T[] = []
+  page = 1
+  lastPage = 1
+  end = false
+  private fetcher: PageFetcher<T> | null = null
+  private readonly stop: 'past-last' | 'at-last'
+  private timer: number | null = null
+  private readonly timers: Pick<ComponentTimers, 'timeout' | 'clear'>
+  /** Counts loads, so an answer for a page asked before a refresh is dropped. */
+  private generation = 0
+
+  constructor(options: PagerOptions = {}) {
+    this.stop = options.stop ?? 'past-last'
+    this.timers = options.timers ?? {
+      timeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
+      clear: (id) => id != null && clearTimeout(id),
+    }
+  }
+
+  /** Fetch page 1 (with a new fetcher, or the one given before) and replace the list. */
+  async first(fetcher?: PageFetcher<T>): Promise<void> {
+    if (fetcher) this.fetcher = fetcher
+    this.cancel()
+    this.page = 1
+    this.end = false
+    await this.load(1, true)
+  }
+
+  /** The list reached its bottom: the next page after `delay` ms, or the end mark. */
+  next(delay = 1500): void {
+    if (this.end || !this.fetcher) return
+    ui.showLoading({ title: '加载中' })
+    const current = this.page
+    const nextPage = current + 1
+    const past = this.stop === 'at-last' ? current >= this.lastPage : nextPage > this.lastPage
+    if (past) {
+      ui.hideLoading()
+      this.end = true
+      return
+    }
+    this.page = nextPage
+    this.cancel()
+    this.timer = this.timers.timeout(() => {
+      this.timer = null
+      void this.load(nextPage, false).finally(() => ui.hideLoading())
+    }, delay)
+  }
+
+  /** Stop a pending page (the screen closed). */
+  cancel(): void {
+    this.timers.clear(this.timer)
+    this.timer = null
+  }
+
+  private async load(page: number, replace: boolean): Promise<void> {
+    const generation = ++this.generation
+    const answer = await this.fetcher!(page)
+    if (!answer || generation !== this.generation) return
+    const body = (answer.data ?? {}) as { data?: T[]; meta?: { current_page?: number; last_page?: number } }
+    const records = Array.isArray(body.data) ? body.data : []
+    this.list = replace ? records : [...this.list, ...records]
+    this.lastPage = Number(body.meta?.last_page ?? page) || page
+  }
+}

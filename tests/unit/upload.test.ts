@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { installPlatform, WebView } from '@/platform'
+import type { UploadResponse } from '@/platform'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { plainRequest, uploadedFileAddress, uploadedFileUrl, uploadFileToApi } from '@/utils/upload'
+import { acceptUploadMessage } from '@/hybrid'
+import { APP_API_HOST } from '@/utils/config'
+
+let fake: TestPlatform
+
+beforeEach(() => {
+  // Signed in as a lawyer with a token: uploads must still carry neither.
+  fake = createTestPlatform({ storage: { access_token: { expire_at: 0, data: 'tok' }, state: { expire_at: 0, data: 1 } } })
+  installPlatform(fake.platform)
+})
+
+async function settle(promise: Promise<unknown>): Promise<['resolved' | 'rejected', unknown]> {
+  try {
+    return ['resolved', await promise]
+  } catch (reason) {
+    return ['rejected', reason]
+  }
+}
+
+describe('uploadFileToApi', () => {
+  it('sends one multipart POST to the public base with only the platform header', async () => {
+    await uploadFileToApi('/images', 'blob:picked', 'file', { type: 'files' })
+    await uploadFileToApi('/upload/upload', 'blob:other')
+    expect(fake.uploads).toEqual([
+      { url: APP_API_HOST + '/api/v1/images', filePath: 'blob:picked', name: 'file', formData: { type: 'files' }, header: { 'x-platform': 'wap' }, timeout: 60000 },
+      { url: APP_API_HOST + '/api/v1/upload/upload', filePath: 'blob:other', name: 'image', formData: {}, header: { 'x-platform': 'wap' }, timeout: 60000 },
+    ])
+    expect(fake.requests).toEqual([])
+    expect(fake.called('ui')).toEqual([])
+  })
+
+  it.each<[string, UploadResponse | { fail: { errMsg: string } }, 'resolved' | 'rejected', unknown]>([
+    ['200', { statusCode: 200, data: '{"path":"a/b.png"}' }, 'resolved', { statusCode: 200, data: '{"path":"a/b.png"}' }],
+    ['201', { statusCode: 201, data: '{"path":"a/b.png"}' }, 'rejected', { statusCode: 201, data: '{"path":"a/b.png"}' }],
+    ['500', { statusCode: 500, data: 'oops' }, 'rejected', { statusCode: 500, data: 'oops' }],
+    ['no answer', { fail: { errMsg: 'uploadFile:fail timeout' } }, 'rejected', { errMsg: 'uploadFile:fail timeout' }],
+  ])('%s settles with the raw outcome and shows nothing', async (_name, answer, how, value) => {
+    fake.http.uploadHandler = () => answer
+    expect(await settle(uploadFileToApi('/images', 'blob:picked'))).toEqual([how, value])
+    expect(fake.called('ui')).toEqual([])
+  })
+})
+
+describe('addresses of stored files', () => {
+  it('reads "/images" and "/upload/upload" answers', () => {
+    expect(uploadedFileUrl({ statusCode: 200, data: '{"path":"a/b.png"}' })).toBe(APP_API_HOST + '/uploads/a/b.png')
+    expect(uploadedFileAddress({ statusCode: 200, data: '{"file":{"url":"https://cdn/x.pdf"}}' })).toBe('https://cdn/x.pdf')
+  })
+
+  it.each(['<html>502</html>', '{}', '{"path":3}', 'null', '{"file":{}}'])('refuses the body %s clearly', (data) => {
+    const answer = { statusCode: 200, data }
+    expect(() => uploadedFileUrl(answer)).toThrow(/upload answer/)
+    expect(() => uploadedFileAddress(answer)).toThrow(/upload answer/)
+  })
+})
+
+describe('plainRequest', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each([200, 401, 500])('resolves with the body of a %i answer and hides the loading indicator 200 ms later', async (statusCode) => {
+    vi.useFakeTimers()
+    fake.http.handler = () => ({ statusCode, header: {}, data: { code: statusCode } })
+    const body = await plainRequest('/lawyers/1', { a: 1 }, 'POST')
+    expect(body).toEqual({ code: statusCode })
+    expect(fake.requests).toEqual([
+      { url: APP_API_HOST + '/api/v1/lawyers/1', method: 'POST', data: { a: 1 }, header: { Authorization: 'Bearer tok', 'x-platform': 'wap' } },
+    ])
+    vi.advanceTimersByTime(199)
+    expect(fake.called('ui')).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(fake.called('ui')).toEqual(['hideLoading'])
+  })
+
+  it('rejects with the platform failure when no answer comes', async () => {
+    vi.useFakeTimers()
+    fake.http.handler = () => ({ fail: { errMsg: 'request:fail timeout' } })
+    expect(await settle(plainRequest())).toEqual(['rejected', { errMsg: 'request:fail timeout' }])
+    expect(fake.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['GET ' + APP_API_HOST + '/api/v1'])
+    vi.runAllTimers()
+    expect(fake.called('ui')).toEqual([])
+  })
+})
+
+describe('acceptUploadMessage', () => {
+  it.each<[unknown, string | null]>([
+    [{ path: 'files/a.pdf' }, 'files/a.pdf'],
+    [{ path: '' }, null],
+    [{ path: 3 }, null],
+    [{ path: 'files/a.pdf', extra: 1 }, null],
+    [{ file: 'files/a.pdf' }, null],
+    [['files/a.pdf'], null],
+    ['files/a.pdf', null],
+    [null, null],
+    [undefined, null],
+  ])('%j gives %j', (data, path) => {
+    expect(acceptUploadMessage(data)).toBe(path)
+  })
+})
+
+describe('WebView', () => {
+  it('emits only what its own page posts from the app origin in the bridge envelope', async () => {
+    const view = mount(WebView, { props: { src: 'about:blank' }, attachTo: document.body })
+    const frame = view.get('iframe').element as HTMLIFrameElement
+    expect(frame.getAttribute('src')).toBe('about:blank')
+    // happy-dom loads no addresses into frames; an inline document gives the frame its own window.
+    frame.setAttribute('srcdoc', '<p>page</p>')
+    const own = frame.contentWindow!
+    const other = document.createElement('iframe')
+    other.setAttribute('srcdoc', '<p>other</p>')
+    document.body.appendChild(other)
+    const origin = window.location.origin
+    const envelope = (data: unknown) => ({ kind: 'korvane-webview', data })
+    const post = (data: unknown, source: unknown, from = origin) =>
+      window.dispatchEvent(new MessageEvent('message', { data, origin: from, source: source as Window }))
+
+    expect(own).toBeTruthy()
+    expect(own).not.toBe(other.contentWindow)
+    post(envelope({ path: 'a' }), other.contentWindow) // another frame
+    post(envelope({ path: 'b' }), window) // the app itself
+    post(envelope({ path: 'c' }), null)
+    post(envelope({ path: 'd' }), own, 'https://elsewhere.example') // a foreign origin in the frame
+    post({ path: 'e' }, own) // not in the envelope
+    post({ kind: 'other', data: { path: 'f' } }, own)
+    post(envelope({ path: 'g' }), own)
+    await flushPromises()
+    expect(view.emitted('message')).toEqual([[{ path: 'g' }]])
+    view.unmount()
+    other.remove()
+  })
+})
