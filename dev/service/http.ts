@@ -1,0 +1,37 @@
+/** Small answers the routes share: pages, refusals, the signed-in account. */
+import type { Context } from 'hono'
+import type { State } from './state'
+
+export const ROLE_BASES = { '/lawyer_api/v1': 1, '/lawyer_admin_api/v1': 2 } as const
+
+export type Env = {
+  Variables: {
+    accountId: number
+    role: 1 | 2
+    state: State
+  }
+}
+
+/** {data, meta: {current_page, last_page}} of one page of a list. */
+export function page<T>(c: Context, list: readonly T[], perPage = 10) {
+  const current = Math.max(1, Number(c.req.query('page') ?? 1) || 1)
+  const last = Math.max(1, Math.ceil(list.length / perPage))
+  return c.json({ data: list.slice((current - 1) * perPage, current * perPage), meta: { current_page: current, last_page: last } })
+}
+
+export function refuse(c: Context, status: 400 | 401 | 403 | 404 | 422, message: string, errors?: Record<string, string[]>) {
+  return c.json(errors ? { message, errors } : { message }, status)
+}
+
+/** A 422 answer with one field's message. */
+export function invalid(c: Context, field: string, message: string) {
+  return refuse(c, 422, message, { [field]: [message] })
+}
+
+/** The JSON body of a request, or {} when there is none. */
+export async function body(c: Context): Promise<Record<string, unknown>> {
+  const type = c.req.header('content-type') ?? ''
+  if (type.includes('application/json')) return ((await c.req.json().catch(() => ({}))) ?? {}) as Record<string, unknown>
+  if (type.includes('form')) return (await c.req.parseBody()) as Record<string, unknown>
+  return {}
+}

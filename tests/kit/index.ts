@@ -1,0 +1,276 @@
+/**
+ * The screen test kit: boots the app in happy-dom with the demo service
+ * answering in-process, seeded storage and a chosen platform name, opens a
+ * screen, and gives the test what a user sees and does.
+ *
+ *   const app = await openApp('/pages/reset/reset', { signedIn: 'lawyer' })
+ *   await app.type('input[type=password]', 'abc')
+ *   await app.tap('确定')
+ *   expect(app.messages()).toEqual(['输入6到32位密码'])
+ *   expect(app.sent()).toEqual([])
+ */
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { ComponentPublicInstance } from 'vue'
+import { installPlatform } from '@/platform'
+import type { HttpResponse } from '@/platform'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { createScreenStack, type ScreenStack } from '@/platform/browser/stack'
+import { createBrowserTabBar } from '@/platform/browser/tabbar'
+import { chrome } from '@/platform/browser/chrome'
+import { encodeQuery } from '@/platform/browser/http'
+import { config, routeOf, routes, type RouteRow } from '@/pages'
+import { onLaunch } from '@/App'
+import PageHost from '@/frame/PageHost.vue'
+import { installMembers } from '@/frame/members'
+import MessageBar from '@/components/MessageBar.vue'
+import $api from '@/utils/api'
+import $http, { isRequestError } from '@/utils/request'
+import { APP_API_HOST } from '@/utils/config'
+import { createService, type Service, type ServiceOptions } from '../../dev/service/app'
+import { accounts } from '../../dev/service/fixtures'
+
+export interface OpenOptions {
+  /** Seed storage with a signed-in lawyer or case-source account (a real token of the demo service). */
+  signedIn?: 'lawyer' | 'case-source'
+  /** Further storage keys, each stored as a record without expiry. */
+  storage?: Record<string, unknown>
+  /** The platform name the device reports ("Android" by default). */
+  platform?: string
+  /** Screens to open below the tested one (so that going back has somewhere to go). */
+  under?: string[]
+  /** Run the launch step first (the first screen then follows token and role). */
+  launch?: boolean
+  service?: ServiceOptions
+  /** Change the demo service's seed before the screen opens. */
+  prepare?: (service: Service) => void
+}
+
+export interface SentRequest {
+  method: string
+  /** The path after the host, base path included, e.g. "/lawyer_api/v1/user/me". */
+  path: string
+  data: unknown
+  header: Record<string, string>
+}
+
+/** A response of the in-process service, as the platform's HTTP client gives it. */
+async function toResponse(response: Response): Promise<HttpResponse> {
+  const text = await response.text()
+  let data: unknown = text
+  try {
+    data = text ? (JSON.parse(text) as unknown) : text
+  } catch {
+    // left as text
+  }
+  const header: Record<string, string> = {}
+  response.headers.forEach((v, k) => (header[k] = v))
+  return { statusCode: response.status, header, data }
+}
+
+/** Connect the platform double's HTTP client to the service, in-process. */
+function bridge(fake: TestPlatform, service: Service, files: Map<string, File>) {
+  fake.http.handler = async (r) => {
+    const url = new URL(r.url)
+    if (service.faults.peekDrop(r.method, url.pathname)) {
+      service.faults.take(r.method, url.pathname)
+      return { fail: { errMsg: 'request:fail connection dropped' } }
+    }
+    const get = r.method === 'GET' || r.method === 'HEAD'
+    const query = get ? encodeQuery(r.data) : ''
+    const address = r.url + (query ? (r.url.includes('?') ? '&' : '?') + query : '')
+    const headers: Record<string, string> = { ...(r.header ?? {}) }
+    if (!get && r.data !== undefined && !Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
+    const body = get || r.data === undefined ? undefined : typeof r.data === 'string' ? r.data : JSON.stringify(r.data)
+    return toResponse(await service.app.request(address, { method: r.method, headers, body }))
+  }
+  fake.http.uploadHandler = async (r) => {
+    const file = files.get(r.filePath)
+    if (!file) return { fail: { errMsg: 'uploadFile:fail no such file ' + r.filePath } }
+    const form = new FormData()
+    for (const [k, v] of Object.entries(r.formData ?? {})) form.append(k, v)
+    form.append(r.name, file, file.name)
+    const response = await service.app.request(r.url, { method: 'POST', headers: r.header, body: form })
+    return { statusCode: response.status, data: await response.text() }
+  }
+}
+
+function record(data: unknown) {
+  return { expire_at: 0, data }
+}
+
+export async function openApp(path: string, options: OpenOptions = {}) {
+  document.body.innerHTML = ''
+  chrome.tabBar.visible = true
+  chrome.tabBar.hiddenItems = []
+  chrome.tabBar.badges = {}
+  chrome.splashVisible = true
+
+  const service = createService(options.service)
+  options.prepare?.(service)
+  const files = new Map<string, File>()
+
+  const storage: Record<string, unknown> = {}
+  if (options.signedIn) {
+    const role = options.signedIn === 'lawyer' ? 1 : 2
+    const account = service.state.accounts.find((a) => a.role === role)!
+    const token = 'kit-' + role
+    service.state.sessions.set(token, { accountId: account.id, role, expiresAt: Date.now() + 3600_000 })
+    Object.assign(storage, {
+      access_token: record(token),
+      'korv-pc-token': { expire_at: Date.now() + 86400_000, data: token },
+      state: record(role),
+      lawyer_admin: record(String(role)),
+    })
+  }
+  for (const [key, value] of Object.entries(options.storage ?? {})) storage[key] = record(value)
+
+  const fake = createTestPlatform({ platform: options.platform ?? 'Android', storage })
+  bridge(fake, service, files)
+  const stack: ScreenStack<RouteRow> = createScreenStack(routes)
+  installPlatform({ ...fake.platform, navigation: stack.navigation, tabBar: createBrowserTabBar() })
+
+  const wrapper: VueWrapper = mount(PageHost, {
+    props: { stack },
+    attachTo: document.body,
+    global: {
+      plugins: [
+        {
+          install(app) {
+            installMembers(app, { $api, $http })
+            app.component('message', MessageBar)
+            app.config.errorHandler = (error) => {
+              if (!isRequestError(error)) throw error
+            }
+          },
+        },
+      ],
+    },
+  })
+
+  const nav = stack.navigation
+  if (options.launch) {
+    onLaunch(wrapper.vm)
+    if (!stack.state.stack.length) await nav.switchTab({ url: '/' + config.entry })
+    await settle()
+  } else {
+    for (const below of options.under ?? []) await open(below)
+    await open(path)
+  }
+
+  async function open(url: string) {
+    const route = routeOf(url)
+    if (!route) throw new Error('no screen ' + url)
+    if (route.tab) await nav.switchTab({ url: route.path })
+    else if (!stack.state.stack.length) await nav.reLaunch({ url })
+    else await nav.navigateTo({ url })
+    await settle()
+  }
+
+  async function settle() {
+    for (let i = 0; i < 5; i++) await flushPromises()
+  }
+
+  const top = () => stack.top()
+  const activeRoot = () => wrapper.find('section.screen-active')
+
+  /** An element of the visible screen by CSS selector, or by its exact text. */
+  function find(target: string) {
+    const root = activeRoot()
+    const bySelector = (() => {
+      try {
+        return root.find(target)
+      } catch {
+        return null
+      }
+    })()
+    if (bySelector?.exists()) return bySelector
+    const byText = root.findAll('*').filter((el) => el.text().trim() === target)
+    // the innermost element carrying the text
+    const hit = byText[byText.length - 1]
+    if (!hit) throw new Error(`nothing shows "${target}" on ${top()?.route.path}:\n${root.text()}`)
+    return hit
+  }
+
+  const sent = (): SentRequest[] =>
+    fake.requests.map((r) => ({ method: r.method, path: r.url.replace(APP_API_HOST, ''), data: r.data, header: r.header ?? {} }))
+
+  return {
+    service,
+    fake,
+    stack,
+    wrapper,
+    settle,
+    open,
+    /** The visible screen's component instance. */
+    screen<T = ComponentPublicInstance>() {
+      return top()?.instance as unknown as T
+    },
+    /** The path of the visible screen. */
+    path: () => top()?.route.path,
+    /** The paths of the screens on the stack, bottom first. */
+    paths: () => nav.getCurrentPages().map((p) => '/' + p.route),
+    /** Text of the visible screen. */
+    text: () => activeRoot().text(),
+    find,
+    exists(target: string) {
+      try {
+        find(target)
+        return true
+      } catch {
+        return false
+      }
+    },
+    async tap(target: string) {
+      await find(target).trigger('click')
+      await settle()
+    },
+    async type(target: string, value: string) {
+      await find(target).setValue(value)
+      await settle()
+    },
+    /** Toast texts shown so far. */
+    toasts: () => fake.toasts.map((t) => t.title),
+    /** Dialogs shown so far (answer them with .answer(true|false)). */
+    dialogs: () => fake.modals,
+    /** Lines on the message bar now. */
+    messages: () => wrapper.findAll('[role=alert]').map((w) => w.text()),
+    sent,
+    /** The data stored under a key (the record's data), or undefined. */
+    stored(key: string): unknown {
+      const raw = fake.store.get(key) as { data?: unknown } | undefined
+      return raw === undefined ? undefined : raw.data
+    },
+    tabBar: () => ({ visible: chrome.tabBar.visible, hiddenItems: [...chrome.tabBar.hiddenItems].sort(), badges: { ...chrome.tabBar.badges } }),
+    /** A file as the device's picker would give it; its path can be uploaded. */
+    file(name: string, content = 'demo', type = 'image/png') {
+      const path = `kit://file/${files.size + 1}/${name}`
+      files.set(path, new File([content], name, { type }))
+      return path
+    },
+    /** The screen is shown again (after another screen on top closed). */
+    async showAgain() {
+      const entry = top()
+      const fn = entry?.instance?.$options.onShow
+      if (fn) await fn.call(entry!.instance!)
+      await settle()
+    },
+    async pullDown() {
+      nav.startPullDownRefresh()
+      await settle()
+    },
+    async reachBottom() {
+      const entry = top()
+      if (entry) stack.reachedBottom(entry)
+      await settle()
+    },
+    async back(delta = 1) {
+      await nav.navigateBack({ delta })
+      await settle()
+    },
+    unmount: () => wrapper.unmount(),
+  }
+}
+
+export type App = Awaited<ReturnType<typeof openApp>>
+
+export { accounts }

@@ -1,0 +1,144 @@
+import { describe, expect, it, vi } from 'vitest'
+import { openApp } from '../../kit'
+
+describe('sign-in', () => {
+  it.each([
+    ['', '', false, '手机号不能为空'],
+    ['23800000001', 'x', true, '手机号输入不正确'],
+    ['1380000000', 'x', true, '手机号输入不正确'],
+    ['138 0000000', 'x', true, '手机号输入不正确'],
+    ['+1380000000', 'x', true, '手机号输入不正确'],
+    ['13800000001', '', true, '登录密码不能为空'],
+    ['13800000001', 'demo1234', false, '请先阅读并同意相关协议'],
+  ])('mobile %o, password %o, agreed %o: "%s" and nothing sent', async (mobile, password, agreed, message) => {
+    const app = await openApp('/pages/login/login')
+    await app.type('input[name=mobile]', mobile)
+    await app.type('input[name=password]', password)
+    if (agreed) await app.tap('.login-tick')
+    await app.tap('登录')
+    expect(app.toasts()).toEqual([message])
+    expect(app.fake.toasts[0]).toMatchObject({ icon: 'none', duration: 1500 })
+    expect(app.sent()).toEqual([])
+  })
+
+  it('ticking twice leaves the agreement unticked', async () => {
+    const app = await openApp('/pages/login/login')
+    await app.type('input[name=mobile]', '13800000001')
+    await app.type('input[name=password]', 'demo1234')
+    await app.tap('.login-tick')
+    await app.tap('.login-tick')
+    await app.tap('登录')
+    expect(app.toasts()).toEqual(['请先阅读并同意相关协议'])
+  })
+
+  async function signIn(role: 'lawyer' | 'case-source', password = 'demo1234') {
+    const app = await openApp('/pages/login/login')
+    if (role === 'case-source') await app.tap('[data-role="2"]')
+    await app.type('input[name=mobile]', role === 'lawyer' ? '13800000001' : '13800000002')
+    await app.type('input[name=password]', password)
+    await app.tap('.login-tick')
+    await app.tap('登录')
+    return app
+  }
+
+  it('a lawyer signs in: role first, then the tokens and the role text; the home tab opens', async () => {
+    const app = await signIn('lawyer')
+    expect(app.sent().map((r) => `${r.method} ${r.path}`)).toEqual(['POST /lawyer_api/v1/authorizations'])
+    expect(app.sent()[0].data).toEqual({ mobile: '13800000001', password: 'demo1234' })
+    const token = app.stored('access_token')
+    expect(token).toEqual(expect.any(String))
+    expect(app.stored('korv-pc-token')).toBe(token)
+    expect(app.stored('state')).toBe(1)
+    expect(app.stored('lawyer_admin')).toBe('1')
+    expect(app.path()).toBe('/pages/index/index')
+    expect(app.tabBar().visible).toBe(true)
+    expect(JSON.stringify([...app.fake.store.values()])).not.toContain('demo1234')
+  })
+
+  it('the token copy lives a day', async () => {
+    vi.useFakeTimers({ now: 1_800_000_000_000, toFake: ['Date'] })
+    const app = await signIn('lawyer')
+    expect(app.fake.store.get('korv-pc-token')).toMatchObject({ expire_at: 1_800_000_000_000 + 86_400_000 })
+    expect(app.fake.store.get('access_token')).toMatchObject({ expire_at: 0 })
+  })
+
+  it('a case-source account signs in on its base path and lands on the orders tab without the tab bar', async () => {
+    const app = await signIn('case-source')
+    expect(app.sent()[0].path).toBe('/lawyer_admin_api/v1/authorizations')
+    expect(app.stored('state')).toBe(2)
+    expect(app.stored('lawyer_admin')).toBe('2')
+    expect(app.path()).toBe('/pages/case/case')
+    expect(app.tabBar().visible).toBe(false)
+  })
+
+  it('a refused sign-in for a case-source account leaves only "state" stored', async () => {
+    const app = await signIn('case-source', 'wrong-password')
+    expect(app.toasts()).toEqual(['手机号或密码错误'])
+    expect(app.stored('state')).toBe(2)
+    expect(app.stored('access_token')).toBeUndefined()
+    expect(app.stored('lawyer_admin')).toBeUndefined()
+    expect(app.path()).toBe('/pages/login/login')
+  })
+
+  it('a second tap within a second sends once', async () => {
+    const app = await openApp('/pages/login/login')
+    await app.type('input[name=mobile]', '13800000001')
+    await app.type('input[name=password]', 'demo1234')
+    await app.tap('.login-tick')
+    const button = app.find('登录')
+    await button.trigger('click')
+    await button.trigger('click')
+    await app.settle()
+    expect(app.sent()).toHaveLength(1)
+  })
+
+  it.each([
+    ['入驻申请', '/pages/settled/realname'],
+    ['忘记密码', '/pages/reset/reset'],
+    ['《服务协议》', '/pages/agreement/agreement'],
+  ])('"%s" opens %s', async (link, path) => {
+    const app = await openApp('/pages/login/login')
+    await app.tap(link)
+    expect(app.path()).toBe(path)
+  })
+})
+
+describe('password reset', () => {
+  it.each([
+    ['', '', '密码不能为空'],
+    ['12345', '12345', '输入6到32位密码'],
+    ['x'.repeat(33), 'x'.repeat(33), '输入6到32位密码'],
+    ['abcdef', 'abcdeg', '密码与确认密码输入不一致'],
+  ])('%o / %o: "%s" on the bar, nothing sent', async (password, repeat, message) => {
+    const app = await openApp('/pages/reset/reset', { signedIn: 'lawyer' })
+    await app.type('input[name=password]', password)
+    await app.type('input[name=repeat]', repeat)
+    await app.tap('确定')
+    expect(app.messages()).toEqual([message])
+    expect(app.sent()).toEqual([])
+  })
+
+  it('changes the password, says so and goes back 1500 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openApp('/pages/reset/reset', { signedIn: 'lawyer', under: ['/pages/login/login'] })
+    await app.type('input[name=password]', 'newpass1')
+    await app.type('input[name=repeat]', 'newpass1')
+    await app.tap('确定')
+    expect(app.sent()).toMatchObject([{ method: 'POST', path: '/lawyer_api/v1/user/password_reset', data: { password: 'newpass1', password_confirmation: 'newpass1' } }])
+    expect(app.toasts()).toEqual(['修改成功'])
+    expect(app.path()).toBe('/pages/reset/reset')
+    vi.advanceTimersByTime(1500)
+    await app.settle()
+    expect(app.path()).toBe('/pages/login/login')
+    expect(app.service.state.accounts[0].password).toBe('newpass1')
+  })
+
+  it('without a token the service refuses and the screen stays', async () => {
+    const app = await openApp('/pages/reset/reset', { under: ['/pages/login/login'] })
+    await app.type('input[name=password]', 'newpass1')
+    await app.type('input[name=repeat]', 'newpass1')
+    await app.tap('确定')
+    expect(app.toasts()).toEqual(['Unauthenticated.'])
+    expect(app.path()).toBe('/pages/reset/reset')
+  })
+})
