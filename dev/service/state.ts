@@ -1,5 +1,11 @@
 /** The demo service's state in memory, seeded from the fixtures and reset on demand. */
 import * as fixtures from './fixtures'
+import { seedProfile } from './routes/profile'
+import { seedRegistration } from './routes/registration'
+import { seedAssistant } from './routes/assistant'
+import { seedLawyers } from './routes/lawyers'
+import { seedSettings } from './routes/settings'
+
 
 export interface Session {
   accountId: number
@@ -32,6 +38,11 @@ export function seed() {
     files: new Map<string, StoredFile>(),
     smsCodes: new Map<string, string>(),
     nextId: 1000,
+    profile: seedProfile(),
+    registration: seedRegistration(),
+    assistant: seedAssistant(),
+    lawyers: seedLawyers(),
+    settings: seedSettings(),
   }
 }
 
