@@ -1,10 +1,43 @@
-// npm start: serves the app for a phone-sized browser window.
+// npm start: the demo service and the app together, the app pointed at the
+// service. Ctrl-C stops both.
 import { spawn } from 'node:child_process'
 
-const port = process.env.PORT || '5173'
-console.log(`Korvane律师端: open http://127.0.0.1:${port}/ (add ?platform=iOS to try the iOS behaviour)`)
-const vite = spawn('npx', ['vite', '--port', port, '--strictPort'], { stdio: 'inherit' })
-const stop = () => vite.kill('SIGTERM')
-process.on('SIGINT', stop)
-process.on('SIGTERM', stop)
-vite.on('exit', (code) => process.exit(code ?? 0))
+const appPort = process.env.PORT || '5173'
+const servicePort = process.env.DEMO_PORT || '8787'
+const origin = `http://127.0.0.1:${servicePort}`
+
+const children = []
+function run(command, args, env = {}) {
+  // Each child leads a process group of its own, so that stopping it stops what it started.
+  const child = spawn(command, args, { stdio: 'inherit', detached: true, env: { ...process.env, ...env } })
+  children.push(child)
+  child.on('exit', (code) => {
+    if (!stopping) {
+      console.error(`${command} ${args[0]} stopped (${code}); stopping the rest.`)
+      stop(code ?? 1)
+    }
+  })
+  return child
+}
+
+let stopping = false
+function stop(code = 0) {
+  stopping = true
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
+  setTimeout(() => process.exit(code), 300)
+}
+process.on('SIGINT', () => stop(0))
+process.on('SIGTERM', () => stop(0))
+
+run('npx', ['tsx', 'dev/service/server.ts', '--port', servicePort])
+run('npx', ['vite', '--port', appPort, '--strictPort'], { VITE_API_ORIGIN: origin })
+setTimeout(() => {
+  console.log(`\n  Korvane律师端:  http://127.0.0.1:${appPort}/   (add ?platform=iOS for the iOS behaviour)`)
+  console.log(`  Demo service:  ${origin}\n`)
+}, 1500)

@@ -23,5 +23,10 @@ if (!chromium) {
 
 run('Type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 run('Unit and screen tests', 'npx', ['vitest', 'run'])
-run('Build for the browser tests', 'npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' })
-run('Browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium })
+// The browser tests run against a build pointed at the demo service on loopback.
+const servicePort = process.env.TEST_DEMO_PORT || '8790'
+run('Build for the browser tests', 'npx', ['vite', 'build', '--logLevel', 'warn'], {
+  VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+  VITE_API_ORIGIN: `http://127.0.0.1:${servicePort}`,
+})
+run('Browser tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, TEST_DEMO_PORT: servicePort })

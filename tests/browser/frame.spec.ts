@@ -1,20 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-
-const record = (data: unknown) => JSON.stringify({ expire_at: 0, data })
-
-/** Seed the device storage (and the accepted consent) before the app starts. */
-async function seed(page: Page, storage: Record<string, unknown>, consent = true) {
-  await page.addInitScript(
-    ([entries, accepted]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.clear()
-      if (accepted) localStorage.setItem('__platform:consent-version', '1')
-      for (const [key, value] of Object.entries(entries as Record<string, string>)) localStorage.setItem(key, value)
-    },
-    [Object.fromEntries(Object.entries(storage).map(([k, v]) => [k, record(v)])), consent] as const,
-  )
-}
+import { expect, test } from '@playwright/test'
+import { seed } from './helpers'
 
 test.beforeEach(async ({ context, baseURL }) => {
   await context.grantPermissions(['notifications'], { origin: baseURL! })

@@ -1,0 +1,58 @@
+/** Shared steps of the browser tests. */
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export const SERVICE = `http://127.0.0.1:${process.env.TEST_DEMO_PORT ?? 8790}`
+export const LAWYER = { mobile: '13800000001', password: 'demo1234' }
+export const CASE_SOURCE = { mobile: '13800000002', password: 'demo1234' }
+
+const record = (data: unknown) => JSON.stringify({ expire_at: 0, data })
+
+/** Seed the device storage (and the accepted consent) once, before the app first starts. */
+export async function seed(page: Page, storage: Record<string, unknown> = {}, consent = true) {
+  await page.addInitScript(
+    ([entries, accepted]) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.clear()
+      if (accepted) localStorage.setItem('__platform:consent-version', '1')
+      for (const [key, value] of Object.entries(entries as Record<string, string>)) localStorage.setItem(key, value)
+    },
+    [Object.fromEntries(Object.entries(storage).map(([k, v]) => [k, record(v)])), consent] as const,
+  )
+}
+
+export async function resetService(request: APIRequestContext) {
+  await request.post(SERVICE + '/__demo/reset')
+}
+
+/** Script a fault of the demo service for the next call(s) of a method and path. */
+export async function fault(request: APIRequestContext, fault: Record<string, unknown>) {
+  await request.post(SERVICE + '/__demo/faults', { data: fault })
+}
+
+export const activeScreen = (page: Page) => page.locator('section.screen-active')
+
+export async function expectScreen(page: Page, path: string) {
+  await expect(activeScreen(page)).toHaveAttribute('data-path', path)
+}
+
+/** Sign in through the sign-in screen. */
+export async function signIn(page: Page, who: { mobile: string; password: string }, role: 1 | 2 = 1) {
+  await expectScreen(page, '/pages/login/login')
+  if (role === 2) await page.locator('[data-role="2"]').click()
+  await page.getByPlaceholder('请输入手机号').fill(who.mobile)
+  await page.getByPlaceholder('密码').fill(who.password)
+  await page.locator('.login-tick').click()
+  await page.getByRole('button', { name: '登录' }).click()
+}
+
+/** The service calls the page makes, as "METHOD /path". */
+export function watchCalls(page: Page) {
+  const calls: { method: string; path: string; auth: string | null }[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.origin !== SERVICE || request.method() === 'OPTIONS') return
+    calls.push({ method: request.method(), path: url.pathname, auth: request.headers()['authorization'] ?? null })
+  })
+  return calls
+}
