@@ -24,7 +24,7 @@ test('accepting the consent opens the sign-in screen without a tab bar', async (
   await page.getByRole('button', { name: '同意', exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/login/login')
-  await expect(page.getByText('该页面暂未开放')).toBeVisible()
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
   await expect(page.getByTestId('splash')).toBeHidden()
   await expect(page.locator('.van-tabbar')).toHaveCount(0)
   // accepted once: not asked again
