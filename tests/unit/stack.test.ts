@@ -198,6 +198,21 @@ describe('screen stack', () => {
     expect(wrapper.find('section.screen-active .van-nav-bar').text()).toContain('改了')
   })
 
+  it("stops a screen's timers when it closes", async () => {
+    const { nav, stack } = setup()
+    await nav.switchTab({ url: '/pages/index/index' })
+    await nav.navigateTo({ url: '/pages/order/order' })
+    let ticks = 0
+    stack.state.stack[1].instance!.$timer.interval(() => ticks++, 10)
+    await new Promise((r) => setTimeout(r, 35))
+    const seen = ticks
+    expect(seen).toBeGreaterThan(0)
+    await nav.navigateBack()
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 35))
+    expect(ticks).toBe(seen)
+  })
+
   it('parses screen paths with and without the leading slash', () => {
     expect(parseUrl('pages/a/b?x=%E4%B8%AD&y&z=1=2')).toEqual({ path: '/pages/a/b', query: { x: '中', y: '', z: '1=2' } })
     expect(parseUrl('/pages/a/b?bad=%E4')).toEqual({ path: '/pages/a/b', query: { bad: '%E4' } })

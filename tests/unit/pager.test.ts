@@ -1,0 +1,81 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+import { Pager } from '@/frame/pager'
+import { firstFailure } from '@/frame/form'
+
+let fake: TestPlatform
+beforeEach(() => {
+  fake = createTestPlatform()
+  installPlatform(fake.platform)
+  vi.useFakeTimers()
+})
+
+/** A service list of `total` numbered records, `per` to a page. */
+function service(total: number, per = 2) {
+  const asked: number[] = []
+  const fetch = async (page: number) => {
+    asked.push(page)
+    const all = Array.from({ length: total }, (_, i) => i + 1)
+    return { data: { data: all.slice((page - 1) * per, page * per), meta: { current_page: page, last_page: Math.max(1, Math.ceil(total / per)) } } }
+  }
+  return { asked, fetch }
+}
+
+describe('list paging', () => {
+  it('appends pages after the delay and sets the end mark past the last page', async () => {
+    const { asked, fetch } = service(5)
+    const pager = new Pager<number>()
+    await pager.first(fetch)
+    expect(pager.list).toEqual([1, 2])
+    pager.next(1500)
+    expect(fake.called('ui')).toEqual(['showLoading'])
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(asked).toEqual([1])
+    await vi.advanceTimersByTimeAsync(1)
+    pager.next(1500)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(pager.list).toEqual([1, 2, 3, 4, 5])
+    pager.next(1500)
+    expect(pager.end).toBe(true)
+    expect(asked).toEqual([1, 2, 3])
+    pager.next(1500)
+    expect(asked).toEqual([1, 2, 3])
+  })
+
+  it('a refresh replaces the list and drops a page asked before it', async () => {
+    const { fetch } = service(6)
+    const pager = new Pager<number>()
+    await pager.first(fetch)
+    pager.next(1000)
+    await pager.first()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(pager.list).toEqual([1, 2])
+    expect(pager.page).toBe(1)
+  })
+
+  it('"at-last" lists stop once the current page is the last', async () => {
+    const { asked, fetch } = service(2)
+    const pager = new Pager<number>({ stop: 'at-last' })
+    await pager.first(fetch)
+    pager.next(1000)
+    expect(pager.end).toBe(true)
+    expect(asked).toEqual([1])
+  })
+
+  it('a call that gives no answer leaves the list as it was', async () => {
+    const pager = new Pager<number>()
+    await pager.first(async () => ({ data: { data: [1], meta: { last_page: 3 } } }))
+    await pager.first(async () => undefined)
+    expect(pager.list).toEqual([1])
+  })
+})
+
+describe('form checks', () => {
+  it('stop at the first failure without running the later checks', () => {
+    const later = vi.fn(() => true)
+    expect(firstFailure([[() => false, 'a'], [() => true, 'b'], [later, 'c']])).toBe('b')
+    expect(later).not.toHaveBeenCalled()
+    expect(firstFailure([[() => false, 'a']])).toBeNull()
+  })
+})
