@@ -95,5 +95,3 @@ export const caseSourceProfile = {
   mobile: '13800000002',
   notification_count: 0,
 }
-
-export const visitorTotals = { today: 6, total: 128 }

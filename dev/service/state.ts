@@ -32,7 +32,6 @@ export function seed() {
       [1, clone(fixtures.lawyerProfile)],
       [101, clone(fixtures.caseSourceProfile)],
     ]),
-    visitorTotals: clone(fixtures.visitorTotals),
     feedbacks: [] as { accountId: number; body: string }[],
     sessions: new Map<string, Session>(),
     files: new Map<string, StoredFile>(),

@@ -98,7 +98,12 @@ function record(data: unknown) {
   return { expire_at: 0, data }
 }
 
+/** The app of the previous test, closed when the next one opens. */
+let previous: VueWrapper | null = null
+
 export async function openApp(path: string, options: OpenOptions = {}) {
+  previous?.unmount()
+  previous = null
   document.body.innerHTML = ''
   chrome.tabBar.visible = true
   chrome.tabBar.hiddenItems = []
@@ -147,6 +152,7 @@ export async function openApp(path: string, options: OpenOptions = {}) {
     },
   })
 
+  previous = wrapper
   const nav = stack.navigation
   if (options.launch) {
     onLaunch(wrapper.vm)
@@ -267,7 +273,10 @@ export async function openApp(path: string, options: OpenOptions = {}) {
       await nav.navigateBack({ delta })
       await settle()
     },
-    unmount: () => wrapper.unmount(),
+    unmount() {
+      wrapper.unmount()
+      if (previous === wrapper) previous = null
+    },
   }
 }
 

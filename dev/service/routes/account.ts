@@ -59,7 +59,14 @@ export function accountRoutes(role: 1 | 2) {
 
   const me = (c: { get(k: 'state'): State; get(k: 'accountId'): number }) => c.get('state').profiles.get(c.get('accountId'))!
 
-  r.get('/user/me', (c) => c.json(me(c)))
+  /** The record as the service answers it: pictures as absolute addresses. */
+  const answer = (c: Parameters<typeof me>[0] & { req: { url: string } }) => {
+    const profile = me(c)
+    const avatar = typeof profile.avatar === 'string' && profile.avatar.startsWith('/') ? new URL(c.req.url).origin + profile.avatar : profile.avatar
+    return { ...profile, avatar }
+  }
+
+  r.get('/user/me', (c) => c.json(answer(c)))
   r.put('/user/me', async (c) => {
     const profile = me(c)
     const changes = await body(c)
@@ -70,9 +77,16 @@ export function accountRoutes(role: 1 | 2) {
         // form-encoded nested field, e.g. kuaishou[number]
         const inner = key.slice(key.indexOf('[') + 1, -1)
         profile[field] = { ...((profile[field] as object) ?? {}), [inner]: value }
+      } else if (field === 'categories' && Array.isArray(value)) {
+        // ids in, the category records {id, title} kept
+        const known = c.get('state').categories
+        profile.categories = value
+          .map((id) => known.find((k) => String(k.id) === String(id)))
+          .filter(Boolean)
+          .map((k) => ({ id: k!.id, title: k!.title }))
       } else profile[field] = value
     }
-    return c.json(profile)
+    return c.json(answer(c))
   })
   r.delete('/user/me', (c) => {
     const state = c.get('state')
@@ -91,7 +105,6 @@ export function accountRoutes(role: 1 | 2) {
     return c.json({ message: '修改成功' })
   })
 
-  r.get('/user/logs/total', (c) => c.json(c.get('state').visitorTotals))
   r.get('/user/logs', (c) => page(c, []))
 
   r.post('/feedbacks', async (c) => {
