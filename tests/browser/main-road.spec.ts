@@ -1,0 +1,119 @@
+import { expect, test } from '@playwright/test'
+import { CASE_SOURCE, LAWYER, expectScreen, fault, resetService, seed, signIn, watchCalls } from './helpers'
+
+test.beforeEach(async ({ context, baseURL, request }) => {
+  await resetService(request)
+  await context.grantPermissions(['notifications'], { origin: baseURL! })
+})
+
+const dialog = (page: import('@playwright/test').Page) => page.locator('.van-dialog')
+const toast = (page: import('@playwright/test').Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+test('a lawyer signs in and lands on the home tab; calls go to the lawyer base with the bearer token', async ({ page }) => {
+  const calls = watchCalls(page)
+  await seed(page)
+  await page.goto('./')
+  await signIn(page, LAWYER)
+  await expectScreen(page, '/pages/index/index')
+  await expect(page.locator('.van-tabbar-item')).toHaveCount(5)
+  await page.locator('.van-tabbar-item').nth(4).click()
+  await expectScreen(page, '/pages/my/my')
+  await expect.poll(() => calls.length).toBeGreaterThan(1)
+  expect(calls[0]).toMatchObject({ method: 'POST', path: '/lawyer_api/v1/authorizations' })
+  for (const call of calls.slice(1)) {
+    expect(call.path.startsWith('/lawyer_api/v1/') || call.path.startsWith('/api/v1/')).toBe(true)
+    expect(call.auth).toMatch(/^Bearer [0-9a-f]{32}$/)
+  }
+})
+
+test('a case-source account lands on the orders tab without the tab bar; its calls go to the case-source base', async ({ page }) => {
+  const calls = watchCalls(page)
+  await seed(page)
+  await page.goto('./')
+  await signIn(page, CASE_SOURCE, 2)
+  await expectScreen(page, '/pages/case/case')
+  await expect(page.locator('.van-tabbar')).toHaveCount(0)
+  expect(calls.every((c) => c.path.startsWith('/lawyer_admin_api/v1/'))).toBe(true)
+})
+
+/** Signed in, on the password screen, about to send a change. */
+async function onPasswordScreen(page: import('@playwright/test').Page) {
+  await seed(page)
+  await page.goto('./')
+  await signIn(page, LAWYER)
+  await expectScreen(page, '/pages/index/index')
+  await page.goto('./#/pages/reset/reset')
+  await page.reload()
+  await expectScreen(page, '/pages/reset/reset')
+  await page.getByPlaceholder('请输入密码').fill('newpass1')
+  await page.getByPlaceholder('请再次输入密码').fill('newpass1')
+}
+
+test('an expired token is renewed once and the call repeated, unseen', async ({ page, request }) => {
+  const calls = watchCalls(page)
+  await onPasswordScreen(page)
+  await request.post('http://127.0.0.1:' + (process.env.TEST_DEMO_PORT ?? 8790) + '/__demo/expire')
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '修改成功')).toBeVisible()
+  const tail = calls.slice(-3).map((c) => `${c.method} ${c.path}`)
+  expect(tail).toEqual(['POST /lawyer_api/v1/user/password_reset', 'PUT /lawyer_api/v1/authorizations/current', 'POST /lawyer_api/v1/user/password_reset'])
+  await expect(toast(page, '登陆过期请重新登陆！')).toHaveCount(0)
+})
+
+test('a refused renewal tells the lawyer to sign in again', async ({ page, request }) => {
+  await onPasswordScreen(page)
+  await fault(request, { method: 'POST', path: '/lawyer_api/v1/user/password_reset', status: 401, body: { message: 'Token has expired' } })
+  await fault(request, { method: 'PUT', path: '/lawyer_api/v1/authorizations/current', status: 401, body: { message: 'Unauthenticated.' } })
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '登陆过期请重新登陆！')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull()
+})
+
+test('a 422 answer shows the "提示" dialog with one line per field; a 500 answer "请检查网络连接"', async ({ page, request }) => {
+  await onPasswordScreen(page)
+  await fault(request, {
+    method: 'POST',
+    path: '/lawyer_api/v1/user/password_reset',
+    status: 422,
+    body: { message: 'invalid', errors: { password: ['密码太简单', '其他'], password_confirmation: ['两次输入不一致'] } },
+  })
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(dialog(page)).toContainText('提示')
+  await expect(dialog(page).locator('.van-dialog__message')).toHaveText('密码太简单\n两次输入不一致\n')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(dialog(page)).toBeHidden()
+
+  await fault(request, { method: 'POST', path: '/lawyer_api/v1/user/password_reset', status: 500 })
+  await page.waitForTimeout(1100) // the click guard holds taps for a second
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '请检查网络连接')).toBeVisible()
+})
+
+test('the network drops: "网络已断开，请重新连接"', async ({ page, context }) => {
+  await seed(page, { access_token: 'tok' })
+  await page.goto('./')
+  await expectScreen(page, '/pages/index/index')
+  await context.setOffline(true)
+  await expect(toast(page, '网络已断开，请重新连接')).toBeVisible()
+  await context.setOffline(false)
+})
+
+test('a pushed message: cancel opens nothing, confirm opens its screen', async ({ page }) => {
+  await seed(page, { access_token: 'tok' })
+  await page.goto('./')
+  await expectScreen(page, '/pages/index/index')
+  const deliver = (title: string) =>
+    page.evaluate((t) => {
+      const w = window as unknown as { __platform: { push: { deliver(m: unknown): void } } }
+      w.__platform.push.deliver({ title: 'Korvane', content: '新消息', payload: { title: t, content: '请查看', path: '/pages/notice/notice?id=7' } })
+    }, title)
+  await deliver('第一条')
+  await expect(dialog(page)).toContainText('第一条')
+  await dialog(page).getByRole('button', { name: '取消' }).click()
+  await expectScreen(page, '/pages/index/index')
+  await deliver('第二条')
+  await expect(dialog(page)).toContainText('第二条')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expectScreen(page, '/pages/notice/notice')
+  await expect(page).toHaveURL(/notice\?id=7$/)
+})
