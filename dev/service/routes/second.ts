@@ -11,7 +11,7 @@ export function secondRoutes() {
 
   r.post('/region/list', (c) => {
     const areas = c.get('state').areas
-    return c.json({ list: areas.map((a) => ({ id: a.code, parent_id: a.parent === 1 ? 0 : a.parent, name: a.name })) })
+    return c.json({ list: areas.map((a) => ({ id: a.code, parent_id: a.parent === 1 ? 100000 : a.parent, name: a.name })) })
   })
 
   r.post('/sms/send', async (c) => {
