@@ -75,3 +75,17 @@ test('a lawyer registers through the SMS code and the pickers, then signs in', a
   await signIn(page, { mobile: '13900000009', password: 'secret1' })
   await expectScreen(page, '/pages/index/index')
 })
+
+test('log-out from the settings lands on the sign-in screen with exactly the signed-in keys removed', async ({ page }) => {
+  await signedInOnMyTab(page)
+  await expect(activeScreen(page)).toContainText('林知远')
+  const appKeys = () =>
+    page.evaluate(() => Object.keys(localStorage).filter((k) => !k.startsWith('__platform:')).sort())
+  expect(await appKeys()).toEqual(['access_token', 'korv-pc-token', 'lawyer_admin', 'state', 'userinfo'])
+  await activeScreen(page).getByText('更多设置').click()
+  await expectScreen(page, '/pages/more/more')
+  await activeScreen(page).getByRole('button', { name: '退出登录' }).click()
+  await expectScreen(page, '/pages/login/login')
+  expect(await appKeys()).toEqual(['lawyer_admin'])
+  await expect(page.locator('.van-tabbar')).toHaveCount(0)
+})

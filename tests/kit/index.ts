@@ -9,6 +9,7 @@
  *   expect(app.messages()).toEqual(['输入6到32位密码'])
  *   expect(app.sent()).toEqual([])
  */
+import { afterEach } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { ComponentPublicInstance } from 'vue'
 import { installPlatform } from '@/platform'
@@ -98,8 +99,16 @@ function record(data: unknown) {
   return { expire_at: 0, data }
 }
 
-/** The app of the previous test, closed when the next one opens. */
+/** The app of the running test, closed after it. */
 let previous: VueWrapper | null = null
+
+// Close the test's app and let its calls still under way settle, so that none
+// of them lands in the next test's platform.
+afterEach(async () => {
+  previous?.unmount()
+  previous = null
+  for (let i = 0; i < 10; i++) await flushPromises()
+})
 
 export async function openApp(path: string, options: OpenOptions = {}) {
   previous?.unmount()
