@@ -93,3 +93,19 @@ export async function plainRequest(path = '', data: Record<string, unknown> = {}
   setTimeout(() => ui.hideLoading(), HIDE_LOADING_DELAY)
   return answer.data
 }
+
+/**
+ * Upload one photo to the second family's "/upload/upload" under a blocking
+ * loading indicator with the given title; its public address, or null when
+ * the upload failed (the screen then stops without a message).
+ */
+export async function uploadPhoto(path: string, title: string): Promise<string | null> {
+  ui.showLoading({ title, mask: true })
+  try {
+    return uploadedFileAddress(await uploadFileToApi('/upload/upload', path))
+  } catch {
+    return null
+  } finally {
+    ui.hideLoading()
+  }
+}

@@ -14,7 +14,7 @@ const areas = (): DropEntry[] => [
 ]
 
 const column = (w: VueWrapper, level: 1 | 2) => w.findAll(`[data-level="${level}"] > div`).map((row) => row.text())
-const marked = (w: VueWrapper) => w.findAll('.drop-down-row-on, .drop-item-row-on').map((row) => row.text())
+const marked = (w: VueWrapper) => w.findAll('.drop-row-on, .drop-row-on').map((row) => row.text())
 const tapRow = (w: VueWrapper, level: 1 | 2, name: string) =>
   w.findAll(`[data-level="${level}"] > div`).find((row) => row.text() === name)!.trigger('click')
 

@@ -132,7 +132,7 @@ describe('assistant registration', () => {
     expect(app.exists('.drop-down')).toBe(false)
 
     await app.tap('[data-choice=region]')
-    expect(app.wrapper.findAll('.drop-down-row-on').map((r) => r.text())).toEqual(['浙江省', '杭州市'])
+    expect(app.wrapper.findAll('.drop-row-on').map((r) => r.text())).toEqual(['浙江省', '杭州市'])
     await app.tap('宁波市')
     await app.tap('提交')
     expect(app.sent()[0].data).toMatchObject({ province_id: 330000, province: '浙江省', city_id: 330200, city: '宁波市' })
@@ -151,7 +151,7 @@ describe('assistant registration', () => {
     const app = await openApp(ASSISTANT, { prepare: (service) => service.faults.add({ path: '/api/v1/region/list', status: 500 }) })
     pickFiles(app)
     await app.tap('[data-choice=region]')
-    expect(app.wrapper.findAll('.drop-down-row')).toHaveLength(0)
+    expect(app.wrapper.findAll('.drop-row')).toHaveLength(0)
     await app.tap('.drop-down-close')
     await fillAssistant(app, { ...ASSISTANT_FORM, city: undefined })
     await app.tap('提交')
