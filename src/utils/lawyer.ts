@@ -1,5 +1,4 @@
-/** A lawyer as clients and other lawyers see him. */
-/** GET /lawyers/{id} (with the include "province") and the entries of GET /lawyers. */
+/** A lawyer as clients and other lawyers see him: GET /lawyers/{id} (with the include "province") and the entries of GET /lawyers. */
 export interface Lawyer {
   id: number
   avatar?: string
