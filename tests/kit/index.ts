@@ -82,7 +82,17 @@ function bridge(fake: TestPlatform, service: Service, files: Map<string, File>) 
     const headers: Record<string, string> = { ...(r.header ?? {}) }
     if (!get && r.data !== undefined && !Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
     const body = get || r.data === undefined ? undefined : typeof r.data === 'string' ? r.data : JSON.stringify(r.data)
-    return toResponse(await service.app.request(address, { method: r.method, headers, body }))
+    // The platform gives up after the call's time-out, as a phone's HTTP client does.
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const timeout = new Promise<{ fail: { errMsg: string } }>((resolve) => {
+      timer = setTimeout(() => resolve({ fail: { errMsg: 'request:fail timeout' } }), r.timeout ?? 10000)
+    })
+    const answer = Promise.resolve(service.app.request(address, { method: r.method, headers, body })).then(toResponse)
+    try {
+      return await Promise.race([answer, timeout])
+    } finally {
+      clearTimeout(timer)
+    }
   }
   fake.http.uploadHandler = async (r) => {
     const file = files.get(r.filePath)
