@@ -5,7 +5,7 @@
  */
 import { createApp, type App as VueApp } from 'vue'
 import { installPlatform, storage } from '@/platform'
-import { createBrowserPlatform, type BrowserPlatform } from '@/platform/browser'
+import { createBrowserPlatform, followAddress, readAddress, type BrowserPlatform } from '@/platform/browser'
 import { config, routeOf, routes, type RouteRow } from '@/pages'
 import { LOGIN_PATH, consentPrompt, onLaunch, openScreen } from '@/App'
 import { installMembers } from './members'
@@ -14,7 +14,6 @@ import $http from '@/utils/request'
 import $api from '@/utils/api'
 import MessageBar from '@/components/MessageBar.vue'
 import { STACK_KEY } from './keys'
-import { followAddress, readAddress } from './address'
 import PageHost from './PageHost.vue'
 
 export interface Started {
@@ -25,8 +24,6 @@ export interface Started {
 export async function start(target: string | Element = '#app', members: Record<string, unknown> = {}): Promise<Started | null> {
   const browser = createBrowserPlatform(routes)
   installPlatform(browser.platform)
-  // The demo and the browser tests deliver push messages through this.
-  ;(window as unknown as { __platform: unknown }).__platform = { push: browser.push, stack: browser.stack }
 
   // A refused service call ends the screen's step; it is not an error of the app.
   browser.platform.device.onUnhandledRejection(isRequestError)

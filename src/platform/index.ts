@@ -41,4 +41,5 @@ export const permissions = forward('permissions')
 export const audio = forward('audio')
 export const events = forward('events')
 export const http = forward('http')
+export const picker = forward('picker')
 export { default as WebView } from './WebView.vue'

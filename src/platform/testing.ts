@@ -22,6 +22,7 @@ import type {
   UploadRequest,
   UploadResponse,
   ModalOptions,
+  Picker,
   ModalResult,
   Platform,
   PushMessage,
@@ -44,6 +45,21 @@ export interface PendingModal extends ModalOptions {
 export type HttpAnswer = HttpResponse | { fail: HttpFailure }
 export type HttpHandler = (request: Required<Pick<HttpRequest, 'url' | 'method'>> & HttpRequest) => HttpAnswer | Promise<HttpAnswer>
 export type UploadHandler = (request: UploadRequest) => UploadResponse | { fail: HttpFailure } | Promise<UploadResponse | { fail: HttpFailure }>
+
+/**
+ * Replacements of the image picker's steps, for every test platform, made
+ * and unmade by setImagePicker (before or after the platform is installed).
+ */
+let pickerOverrides: Partial<Picker> = {}
+
+/** Replace some of the picker's steps; the returned function puts the previous ones back. */
+export function setImagePicker(replacement: Partial<Picker>): () => void {
+  const previous = pickerOverrides
+  pickerOverrides = { ...pickerOverrides, ...replacement }
+  return () => {
+    pickerOverrides = previous
+  }
+}
 
 export interface TestPlatformOptions {
   platform?: string
@@ -230,6 +246,15 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     ),
     audio: recorded('audio', { playOnce: () => undefined }, calls),
     events: createEmitter(),
+    picker: recorded(
+      'picker',
+      {
+        chooseImage: () => (pickerOverrides.chooseImage ?? (async () => null))(),
+        requestStoragePermission: () => (pickerOverrides.requestStoragePermission ?? (async () => 1))(),
+        openAppSettings: () => (pickerOverrides.openAppSettings ?? (() => undefined))(),
+      },
+      calls,
+    ),
     http: recorded(
       'http',
       {

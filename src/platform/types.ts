@@ -307,6 +307,20 @@ export interface Http {
   download(request: DownloadRequest): Promise<DownloadResponse>
 }
 
+// -------------------------------------------------------------------- picker
+
+export interface Picker {
+  /** One image from the album: its local path (uploadable), or null when none was picked. */
+  chooseImage(): Promise<string | null>
+  /**
+   * Android: ask for "android.permission.WRITE_EXTERNAL_STORAGE".
+   * 1 granted, 0 denied, below 0 denied for good.
+   */
+  requestStoragePermission(): Promise<number>
+  /** The system screen of the app's permission settings. */
+  openAppSettings(): void
+}
+
 // ----------------------------------------------------------------- the whole
 
 export interface Platform {
@@ -320,4 +334,5 @@ export interface Platform {
   audio: Audio
   events: Events
   http: Http
+  picker: Picker
 }

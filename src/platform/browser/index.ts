@@ -7,6 +7,7 @@ import type { Platform } from '../types'
 import { createBrowserAudio } from './audio'
 import { createBrowserDevice } from './device'
 import { createBrowserHttp } from './http'
+import { createBrowserPicker } from './picker'
 import { createBrowserPermissions } from './permissions'
 import { createBrowserPush, type BrowserPush } from './push'
 import { createScreenStack, type ScreenStack, type StackRoute } from './stack'
@@ -15,6 +16,7 @@ import { createBrowserTabBar } from './tabbar'
 import { createBrowserUi } from './ui'
 
 export { chrome } from './chrome'
+export { followAddress, readAddress } from './address'
 export type { StackEntry, StackRoute, ScreenStack } from './stack'
 
 export interface BrowserPlatform<R extends StackRoute> {
@@ -37,6 +39,9 @@ export function createBrowserPlatform<R extends StackRoute>(routes: readonly R[]
     audio: createBrowserAudio(),
     events: createEmitter(),
     http: createBrowserHttp(),
+    picker: createBrowserPicker(),
   }
+  // The demo and the browser tests deliver push messages through this.
+  ;(window as unknown as { __platform: unknown }).__platform = { push, stack }
   return { platform, stack, push }
 }

@@ -4,7 +4,7 @@
  * upload reads it from. The storage permission is the browser's own affair:
  * it is always granted, and there is no settings screen to open.
  */
-import type { ImagePicker } from '../picker'
+import type { Picker } from '../types'
 
 /** One image from the device's files; null when the user closes the chooser without one. */
 function chooseImage(): Promise<string | null> {
@@ -30,7 +30,7 @@ function chooseImage(): Promise<string | null> {
   })
 }
 
-export function createBrowserImagePicker(): ImagePicker {
+export function createBrowserPicker(): Picker {
   return {
     chooseImage,
     requestStoragePermission: () => Promise.resolve(1),

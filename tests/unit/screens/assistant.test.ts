@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type App, type OpenOptions } from '../../kit'
-import { setImagePicker } from '@/platform/picker'
+import { setImagePicker } from '@/platform/testing'
 import { messageBar } from '@/utils/messageBar'
 
 /** The area list as the day-long cache holds it: provinces under 100000. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type App } from '../../kit'
-import { setImagePicker } from '@/platform/picker'
+import { setImagePicker } from '@/platform/testing'
 
 const REGISTER = '/lawyer_api/v1/authorizations/register'
 const AREAS = '/api/v1/grade_areas'

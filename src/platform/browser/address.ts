@@ -3,8 +3,7 @@
  * It is replaced, not pushed, so the browser's own history stays out of the
  * screen stack.
  */
-import type { ScreenStack } from '@/platform/browser'
-import type { RouteRow } from '@/pages'
+import type { ScreenStack, StackRoute } from './stack'
 
 /** The screen path (with query) of the page address, or null. */
 export function readAddress(): string | null {
@@ -12,7 +11,7 @@ export function readAddress(): string | null {
   return hash.startsWith('/pages/') ? hash : null
 }
 
-export function followAddress(stack: ScreenStack<RouteRow>): void {
+export function followAddress<R extends StackRoute>(stack: ScreenStack<R>): void {
   const write = () => {
     const top = stack.top()
     if (!top) return
