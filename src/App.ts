@@ -6,7 +6,6 @@
  *
  * App keeps no data that screens read.
  */
-import type { ComponentPublicInstance } from 'vue'
 import { audio, device, navigation, permissions, push, storage, ui } from '@/platform'
 import type { ConsentPrompt, PushMessage } from '@/platform'
 import { routeOf } from '@/pages'
@@ -63,7 +62,6 @@ export const ORDERS_TAB_PATH = '/pages/case/case'
 export const NETWORK_LOST = '网络已断开，请重新连接'
 export const SOUND_PATH = '/yy.mp3'
 
-let root: ComponentPublicInstance | null = null
 let platformName = ''
 
 /** Open a screen path: tab screens by switching to their tab, others by a push. */
@@ -170,7 +168,8 @@ export function pushSetup(): void {
 
 /** Whether a token is stored (any stored value counts). */
 function tokenStored(): boolean {
-  return storage.get('access_token') !== undefined && storage.get('access_token') !== null && storage.get('access_token') !== ''
+  const token = storage.get('access_token')
+  return token !== undefined && token !== null && token !== ''
 }
 
 /** The data of the raw role record; a missing record counts as "1". */
@@ -181,8 +180,7 @@ function storedRole(): string {
 }
 
 /** The launch step; runs once per process start. */
-export function onLaunch(instance: ComponentPublicInstance | null): void {
-  root = instance
+export function onLaunch(): void {
   platformName = device.getSystemInfo().platform
   const signedIn = tokenStored()
   const role = storedRole()
@@ -197,11 +195,6 @@ export function onLaunch(instance: ComponentPublicInstance | null): void {
   Network()
   pushSetup()
   if (signedIn && role === '2') void navigation.reLaunch({ url: ORDERS_TAB_PATH }).catch(() => undefined)
-}
-
-/** The root instance stored at launch (the push listeners' anchor). */
-export function launchRoot(): ComponentPublicInstance | null {
-  return root
 }
 
 export { open as openScreen }

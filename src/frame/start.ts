@@ -8,11 +8,8 @@ import { installPlatform, storage } from '@/platform'
 import { createBrowserPlatform, followAddress, readAddress, type BrowserPlatform } from '@/platform/browser'
 import { config, routeOf, routes, type RouteRow } from '@/pages'
 import { LOGIN_PATH, consentPrompt, onLaunch, openScreen } from '@/App'
-import { installMembers } from './members'
 import { isRequestError } from '@/utils/request'
-import $http from '@/utils/request'
-import $api from '@/utils/api'
-import MessageBar from '@/components/MessageBar.vue'
+import { installApp } from './install'
 import { STACK_KEY } from './keys'
 import PageHost from './PageHost.vue'
 
@@ -21,7 +18,7 @@ export interface Started {
   browser: BrowserPlatform<RouteRow>
 }
 
-export async function start(target: string | Element = '#app', members: Record<string, unknown> = {}): Promise<Started | null> {
+export async function start(target: string | Element = '#app'): Promise<Started | null> {
   const browser = createBrowserPlatform(routes)
   installPlatform(browser.platform)
 
@@ -29,16 +26,9 @@ export async function start(target: string | Element = '#app', members: Record<s
   browser.platform.device.onUnhandledRejection(isRequestError)
 
   const app = createApp(PageHost)
-  app.config.errorHandler = (error) => {
-    if (isRequestError(error)) return
-    queueMicrotask(() => {
-      throw error
-    })
-  }
-  installMembers(app, { $api, $http, ...members })
-  app.component('message', MessageBar)
+  installApp(app)
   app.provide(STACK_KEY, browser.stack)
-  const root = app.mount(target)
+  app.mount(target)
 
   const { platform } = browser.platform.device.getSystemInfo()
   if (platform === 'Android' && !(await browser.platform.device.runConsent(consentPrompt))) {
@@ -47,7 +37,7 @@ export async function start(target: string | Element = '#app', members: Record<s
   }
 
   const wanted = readAddress()
-  onLaunch(root)
+  onLaunch()
   // The entry screen opens unless the launch step has relaunched elsewhere.
   if (!browser.stack.state.stack.length) await browser.platform.navigation.switchTab({ url: '/' + config.entry })
   followAddress(browser.stack)

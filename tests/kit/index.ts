@@ -13,19 +13,15 @@ import { afterEach } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { ComponentPublicInstance } from 'vue'
 import { installPlatform } from '@/platform'
-import type { HttpResponse } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createScreenStack, type ScreenStack } from '@/platform/browser/stack'
 import { createBrowserTabBar } from '@/platform/browser/tabbar'
 import { chrome } from '@/platform/browser/chrome'
-import { encodeQuery } from '@/platform/browser/http'
+import { encodeQuery, responseOf } from '@/platform/browser/http'
 import { config, routeOf, routes, type RouteRow } from '@/pages'
 import { onLaunch } from '@/App'
 import PageHost from '@/frame/PageHost.vue'
-import { installMembers } from '@/frame/members'
-import MessageBar from '@/components/MessageBar.vue'
-import $api from '@/utils/api'
-import $http, { isRequestError } from '@/utils/request'
+import { installApp } from '@/frame/install'
 import { APP_API_HOST } from '@/utils/config'
 import { createService, type Service, type ServiceOptions } from '../../dev/service/app'
 import { accounts } from '../../dev/service/fixtures'
@@ -54,20 +50,6 @@ export interface SentRequest {
   header: Record<string, string>
 }
 
-/** A response of the in-process service, as the platform's HTTP client gives it. */
-async function toResponse(response: Response): Promise<HttpResponse> {
-  const text = await response.text()
-  let data: unknown = text
-  try {
-    data = text ? (JSON.parse(text) as unknown) : text
-  } catch {
-    // left as text
-  }
-  const header: Record<string, string> = {}
-  response.headers.forEach((v, k) => (header[k] = v))
-  return { statusCode: response.status, header, data }
-}
-
 /** Connect the platform double's HTTP client to the service, in-process. */
 function bridge(fake: TestPlatform, service: Service, files: Map<string, File>) {
   fake.http.handler = async (r) => {
@@ -87,7 +69,7 @@ function bridge(fake: TestPlatform, service: Service, files: Map<string, File>) 
     const timeout = new Promise<{ fail: { errMsg: string } }>((resolve) => {
       timer = setTimeout(() => resolve({ fail: { errMsg: 'request:fail timeout' } }), r.timeout ?? 10000)
     })
-    const answer = Promise.resolve(service.app.request(address, { method: r.method, headers, body })).then(toResponse)
+    const answer = Promise.resolve(service.app.request(address, { method: r.method, headers, body })).then(responseOf)
     try {
       return await Promise.race([answer, timeout])
     } finally {
@@ -157,24 +139,14 @@ export async function openApp(path: string, options: OpenOptions = {}) {
     props: { stack },
     attachTo: document.body,
     global: {
-      plugins: [
-        {
-          install(app) {
-            installMembers(app, { $api, $http })
-            app.component('message', MessageBar)
-            app.config.errorHandler = (error) => {
-              if (!isRequestError(error)) throw error
-            }
-          },
-        },
-      ],
+      plugins: [{ install: installApp }],
     },
   })
 
   previous = wrapper
   const nav = stack.navigation
   if (options.launch) {
-    onLaunch(wrapper.vm)
+    onLaunch()
     if (!stack.state.stack.length) await nav.switchTab({ url: '/' + config.entry })
     await settle()
   } else {

@@ -11,7 +11,7 @@ const role = (data: string) => ({ lawyer_admin: { expire_at: 0, data } })
 function launch(storage: Record<string, unknown>, platform = 'Android') {
   fake = createTestPlatform({ storage, platform })
   installPlatform(fake.platform)
-  onLaunch(null)
+  onLaunch()
 }
 
 const relaunches = () => fake.calls.filter((c) => c.name === 'reLaunch').map((c) => (c.args[0] as { url: string }).url)
@@ -34,7 +34,7 @@ describe('launch step', () => {
     expect(fake.state.splashClosed).toBe(true)
     fake = createTestPlatform()
     installPlatform(fake.platform)
-    onLaunch(null)
+    onLaunch()
     expect(fake.state.splashClosed).toBe(false)
     await flushPromises()
     expect(fake.state.splashClosed).toBe(true)
@@ -50,7 +50,7 @@ describe('launch step', () => {
     fake = createTestPlatform({ storage: TOKEN })
     fake.state.androidEnabled = false
     installPlatform(fake.platform)
-    onLaunch(null)
+    onLaunch()
     expect(fake.modals).toHaveLength(1)
     expect(fake.modals[0]).toMatchObject({ title: '提示', content: '请先打开APP通知权限', showCancel: false })
     fake.modals[0].answer(true)
@@ -62,7 +62,7 @@ describe('launch step', () => {
     fake = createTestPlatform({ storage: TOKEN, platform: 'iOS' })
     fake.state.iosTypes = 0
     installPlatform(fake.platform)
-    onLaunch(null)
+    onLaunch()
     expect(fake.modals[0]).toMatchObject({
       title: '通知权限开启提醒',
       content: '您还没有开启通知权限，无法接受到消息通知，请前往设置！',

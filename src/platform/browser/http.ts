@@ -23,12 +23,6 @@ export function encodeQuery(data: unknown): string {
     .join('&')
 }
 
-function headersOf(response: Response): Record<string, string> {
-  const out: Record<string, string> = {}
-  response.headers.forEach((value, key) => (out[key] = value))
-  return out
-}
-
 function parseBody(text: string): unknown {
   if (!text) return text
   try {
@@ -36,6 +30,13 @@ function parseBody(text: string): unknown {
   } catch {
     return text
   }
+}
+
+/** A fetch answer as the platform gives it: status, headers, the body parsed from JSON or left as text. */
+export async function responseOf(response: Response): Promise<HttpResponse> {
+  const header: Record<string, string> = {}
+  response.headers.forEach((value, key) => (header[key] = value))
+  return { statusCode: response.status, header, data: parseBody(await response.text()) }
 }
 
 async function withTimeout<T>(kind: string, ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
@@ -65,9 +66,7 @@ export function createBrowserHttp(): Http {
         if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'
       }
       return withTimeout('request', request.timeout ?? DEFAULT_TIMEOUTS.request, async (signal) => {
-        const response = await globalThis.fetch(url, { method, headers: header, body, signal })
-        const text = await response.text()
-        return { statusCode: response.status, header: headersOf(response), data: parseBody(text) }
+        return responseOf(await globalThis.fetch(url, { method, headers: header, body, signal }))
       })
     },
 

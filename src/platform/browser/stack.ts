@@ -54,8 +54,6 @@ export interface StackEntry<R extends StackRoute = StackRoute> {
 export interface ScreenStack<R extends StackRoute = StackRoute> {
   readonly state: { alive: StackEntry<R>[]; stack: StackEntry<R>[] }
   readonly navigation: Navigation
-  /** The route row of a path (with or without "/" and query), or undefined. */
-  findRoute(url: string): R | undefined
   top(): StackEntry<R> | undefined
   /** The host tells the stack that an entry's component instance exists (before its first render). */
   attach(entry: StackEntry<R>, instance: ComponentPublicInstance): void
@@ -106,7 +104,6 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
   let nextId = 1
   const topListeners: ((top: StackEntry<R> | undefined) => void)[] = []
 
-  const findRoute = (url: string) => byPath.get(parseUrl(url).path)
   const top = () => state.stack[state.stack.length - 1]
 
   function call(entry: StackEntry<R> | undefined, hook: LifecycleHook, ...args: unknown[]) {
@@ -297,7 +294,6 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
   return {
     state,
     navigation,
-    findRoute,
     top,
     attach(entry, instance) {
       if (entry.closed || entry.instance) return
