@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test'
 
-const port = 4173
+/** The port of the preview server (a setting, so that two checkouts can test side by side). */
+const port = Number(process.env.TEST_PREVIEW_PORT ?? 4173)
 /** The demo service the test build talks to (scripts/test.mjs builds with this origin). */
 export const servicePort = Number(process.env.TEST_DEMO_PORT ?? 8790)
 
