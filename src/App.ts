@@ -76,11 +76,44 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null
 }
 
-/** Open the path of a push payload, if it names a screen of the route table. */
+/**
+ * A payload as the app acts on it: a JSON text becomes what it encodes (read
+ * once, wherever the payload arrives); any other value is used as it is.
+ */
+export function readPayload(payload: unknown): unknown {
+  if (typeof payload !== 'string') return payload
+  try {
+    return JSON.parse(payload) as unknown
+  } catch {
+    // not JSON: used as it is, and it opens nothing
+    return payload
+  }
+}
+
+/** What a local notification carries, so that a tap on it reaches handlePush with the whole payload. */
+function notificationData(payload: unknown): string {
+  return typeof payload === 'string' ? payload : JSON.stringify(payload ?? null)
+}
+
+/** The path of the screen on top, "/pages/area/screen", or '' when none is open. */
+function topPath(): string {
+  const pages = navigation.getCurrentPages()
+  const top = pages[pages.length - 1]
+  return top ? routeOf(top.route)?.path ?? '' : ''
+}
+
+/**
+ * Open the path of a push payload, if it names a screen of the route table.
+ * Signed out nothing opens (the sign-in screen stays alone), and the sign-in
+ * screen never opens over itself.
+ */
 export function handlePush(payload: unknown): void {
   if (!payload || !isRecord(payload)) return
   const path = payload.path
-  if (typeof path !== 'string' || !path || !routeOf(path)) return
+  if (typeof path !== 'string' || !path) return
+  const route = routeOf(path)
+  if (!route || !tokenStored()) return
+  if (route.path === LOGIN_PATH && topPath() === LOGIN_PATH) return
   push.setBadge(0)
   push.clearNotifications()
   open(path)
@@ -131,33 +164,29 @@ export function Network(): void {
 function onReceive(message: PushMessage): void {
   if (platformName === 'iOS') {
     if (message.type !== 'receive' || message.aps != null || !message.payload) return
-    const payload = isRecord(message.payload) ? message.payload : {}
-    push.createLocalNotification(String(message.title ?? ''), payload.content, {
-      title: String(payload.title ?? ''),
+    const payload = readPayload(message.payload)
+    const record = isRecord(payload) ? payload : {}
+    // The notification carries the whole payload (its content with it), so
+    // that a tap on it opens the path as the prompt's confirm does.
+    push.createLocalNotification(String(message.title ?? ''), notificationData(payload), {
+      title: String(record.title ?? ''),
       cover: false,
       sound: 'system',
     })
-    Tip(message.payload)
+    Tip(payload)
   } else if (platformName === 'Android') {
-    push.createLocalNotification(String(message.content ?? ''), JSON.stringify(message.payload ?? null), {
+    const payload = readPayload(message.payload)
+    push.createLocalNotification(String(message.content ?? ''), notificationData(payload), {
       title: String(message.title ?? ''),
       cover: false,
       sound: 'system',
     })
-    Tip(message.payload)
+    Tip(payload)
   }
 }
 
 function onClick(message: PushMessage): void {
-  let payload = message.payload
-  if (typeof payload === 'string') {
-    try {
-      payload = JSON.parse(payload) as unknown
-    } catch {
-      // not JSON: used as it is, and it opens nothing
-    }
-  }
-  handlePush(payload)
+  handlePush(readPayload(message.payload))
 }
 
 export function pushSetup(): void {

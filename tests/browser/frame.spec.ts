@@ -88,3 +88,31 @@ test('a tapped push notification opens its screen', async ({ page }) => {
   })
   await expect(page.locator('section.screen-active .van-nav-bar')).toContainText('平台通知')
 })
+
+for (const platform of ['Android', 'iOS']) {
+  test(`${platform}: a push payload sent as JSON text shows its prompt, and a tap on its notification opens its screen`, async ({ page }) => {
+    await seed(page, { access_token: 'tok' })
+    await page.goto('./?platform=' + platform)
+    await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/index/index')
+    const payload = JSON.stringify({ title: '新通知', content: '请查看平台通知', path: '/pages/notice/notice?id=7' })
+    await page.evaluate(
+      ([payload, platform]) => {
+        const w = window as unknown as { __platform: { push: { deliver(m: unknown): void } } }
+        const message = platform === 'iOS' ? { type: 'receive', aps: null, title: 'Korvane', payload } : { title: 'Korvane', content: '新消息', payload }
+        w.__platform.push.deliver(message)
+      },
+      [payload, platform],
+    )
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('新通知')
+    await expect(dialog).toContainText('请查看平台通知')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toBeHidden()
+    await page.evaluate(() => {
+      const w = window as unknown as { __platform: { push: { tap(p: unknown): void; shown(): { payload: unknown }[] } } }
+      w.__platform.push.tap(w.__platform.push.shown()[0].payload)
+    })
+    await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/notice/notice')
+    await expect(page).toHaveURL(/notice\?id=7$/)
+  })
+}

@@ -147,7 +147,53 @@ describe('push messages', () => {
     expect(fake.notifications).toEqual([])
     expect(fake.modals).toEqual([])
     fake.receive({ type: 'receive', aps: null, title: 'own title', payload: { title: 'a', content: 'b' } })
-    expect(fake.notifications).toEqual([{ title: 'a', content: 'own title', payload: 'b' }])
+    expect(fake.notifications).toEqual([{ title: 'a', content: 'own title', payload: JSON.stringify({ title: 'a', content: 'b' }) }])
     expect(fake.modals[0]).toMatchObject({ title: 'a', content: 'b' })
+  })
+
+  const record = { title: '新订单', content: '您有一个新订单', path: '/pages/order/order?id=9' }
+  const message = (platform: string, payload: unknown) =>
+    platform === 'iOS' ? { type: 'receive', aps: null, title: 'Korvane', payload } : { title: 'Korvane', content: '消息内容', payload }
+
+  it.each([
+    ['Android', 'as JSON text', JSON.stringify(record)],
+    ['Android', 'as a record', record],
+    ['iOS', 'as JSON text', JSON.stringify(record)],
+    ['iOS', 'as a record', record],
+  ])('%s, a payload received %s: the prompt shows it, and a tap on its notification opens its path', async (platform, _how, payload) => {
+    launch(TOKEN, platform)
+    fake.receive(message(platform, payload))
+    expect(fake.modals[0]).toMatchObject({ title: '新订单', content: '您有一个新订单' })
+    expect(fake.notifications).toHaveLength(1)
+    // the notification carries the payload's JSON text, encoded once
+    expect(JSON.parse(String(fake.notifications[0].payload))).toEqual(record)
+    fake.tap(fake.notifications[0].payload)
+    expect(opened()).toEqual(['/pages/order/order?id=9'])
+  })
+
+  it.each(['Android', 'iOS'])('%s: confirming the prompt of a JSON text payload opens its path', async (platform) => {
+    launch(TOKEN, platform)
+    fake.receive(message(platform, JSON.stringify(record)))
+    fake.modals[0].answer(true)
+    await flushPromises()
+    expect(opened()).toEqual(['/pages/order/order?id=9'])
+  })
+
+  it('while no token is stored a push path opens nothing', async () => {
+    launch({})
+    fake.state.badge = 2
+    fake.tap(JSON.stringify(record))
+    fake.receive(message('Android', record))
+    fake.modals[0].answer(true)
+    await flushPromises()
+    expect(opened()).toEqual([])
+    expect(fake.state.badge).toBe(2)
+  })
+
+  it('never opens the sign-in screen over itself', async () => {
+    await fake.platform.navigation.navigateTo({ url: '/pages/login/login' })
+    const before = opened().length
+    handlePush({ path: '/pages/login/login' })
+    expect(opened()).toHaveLength(before)
   })
 })
