@@ -36,7 +36,8 @@ process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
 
 run('npx', ['tsx', 'dev/service/server.ts', '--port', servicePort])
-run('npx', ['vite', '--port', appPort, '--strictPort'], { VITE_API_ORIGIN: origin })
+// The demo keeps the hook on window through which push messages can be delivered by hand.
+run('npx', ['vite', '--port', appPort, '--strictPort'], { VITE_API_ORIGIN: origin, VITE_TEST_HOOK: 'true' })
 setTimeout(() => {
   console.log(`\n  Korvane律师端:  http://127.0.0.1:${appPort}/   (add ?platform=iOS for the iOS behaviour)`)
   console.log(`  Demo service:  ${origin}\n`)

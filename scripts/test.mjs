@@ -30,6 +30,8 @@ const servicePort = process.env.TEST_DEMO_PORT || '8790'
 run('Build for the browser tests', 'npx', ['vite', 'build', '--logLevel', 'warn'], {
   VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
   VITE_API_ORIGIN: `http://127.0.0.1:${servicePort}`,
+  // the browser tests deliver push messages through the hook on window
+  VITE_TEST_HOOK: 'true',
 })
 run('Browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
   CHROMIUM_PATH: chromium,

@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM?: string
   /** The app identifier of the manifest. */
   readonly VITE_APP_ID?: string
+  /** "true": the browser platform puts its push and stack on `window.__platform` (demo and browser tests only). */
+  readonly VITE_TEST_HOOK?: string
 }
 
 interface ImportMeta {

@@ -41,7 +41,8 @@ export function createBrowserPlatform<R extends StackRoute>(routes: readonly R[]
     http: createBrowserHttp(),
     picker: createBrowserPicker(),
   }
-  // The demo and the browser tests deliver push messages through this.
-  ;(window as unknown as { __platform: unknown }).__platform = { push, stack }
+  // The demo and the browser tests deliver push messages and read the stack
+  // through this hook; a build without the setting leaves it out.
+  if (import.meta.env.VITE_TEST_HOOK === 'true') (window as unknown as { __platform: unknown }).__platform = { push, stack }
   return { platform, stack, push }
 }
