@@ -74,11 +74,21 @@ describe('My tab', () => {
     ['read', totals({ is_read: true }), ['浙江省杭州市', '2024-05-20 14:32'], null],
     ['an empty area', totals({}, { area: '', date: '2024-05-20 14:32' }), ['2024-05-20 14:32'], '3'],
     ['no visit record', totals({}, null), [], '3'],
+    ['fewer visits than last counted', totals({ count: 120, last_count: 125 }), ['浙江省杭州市', '2024-05-20 14:32'], '0'],
   ])('visitor-log row, %s', async (_, body, details, badge) => {
     const app = await openMy((service) => answerTotals(service, body))
     const row = visitorRow(app)
     expect(row.findAll('span').map((s) => s.text())).toEqual(['浏览记录', ...details, ...(badge === null ? [] : [badge])])
     expect(row.find('img').exists()).toBe(true)
+  })
+
+  it('totals without their counts show the figures without a badge, and the record is still fetched and cached', async () => {
+    const { cache_key_data: _, ...body } = totals()
+    const app = await openMy((service) => answerTotals(service, body))
+    expect(calls(app)).toEqual([`GET ${TOTALS}`, `GET ${TOTALS}`, `GET ${ME}`])
+    expect(app.text()).toContain('今日访客：6')
+    expect(visitorRow(app).findAll('span').map((s) => s.text())).toEqual(['浏览记录', '浙江省杭州市', '2024-05-20 14:32'])
+    expect(app.stored('userinfo')).toMatchObject({ name: '林知远' })
   })
 
   it('shows nothing of the visitor log before the totals arrive', async () => {
