@@ -47,6 +47,18 @@ describe('public lawyer page', () => {
     expect(app.toasts()).toEqual(toasts)
   })
 
+  it.each([
+    ['a text', '婚姻家庭,劳动纠纷', '婚姻家庭,劳动纠纷'],
+    ['a list of records', [{ id: 13, title: '交通事故' }, { id: 16, title: '刑事辩护' }], '交通事故、刑事辩护'],
+    ['a list of ids', [13, 16], '13、16'],
+  ])('shows practice areas given as %s as text', async (_case, categories, text) => {
+    const app = await openApp('/pages/lawyer/particulars?id=2', {
+      signedIn: 'lawyer',
+      prepare: (service) => ((service.state.lawyers.peers[0] as { categories: unknown }).categories = categories),
+    })
+    expect(app.text()).toContain('擅长类型：' + text + '律师简介')
+  })
+
   it('keeps an id with path characters within its own path segment', async () => {
     const app = await openApp('/pages/lawyer/particulars?id=' + encodeURIComponent('2/../../user/me'), { signedIn: 'lawyer' })
     expect(sentPaths(app)).toEqual(['/lawyer_api/v1/lawyers/2%2F..%2F..%2Fuser%2Fme'])

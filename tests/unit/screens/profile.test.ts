@@ -63,6 +63,7 @@ describe('own profile', () => {
     ['a text', '婚姻家庭 劳动纠纷', '婚姻家庭 劳动纠纷'],
     ['a list of records', [{ id: 13, title: '交通事故' }, { id: 16, title: '刑事辩护' }], '交通事故、刑事辩护'],
     ['a list of ids', [13, 16], '13、16'],
+    ['a list with a record without a title', [{ id: 13 }, { id: 16, title: '刑事辩护' }], '刑事辩护'],
   ])('shows practice areas given as %s as text', async (_, categories, shown) => {
     const app = await openProfile((service) => (service.state.profiles.get(1)!.categories = categories))
     expect(app.find('.profile-categories').text()).toBe(shown)
