@@ -123,46 +123,61 @@ describe('own profile', () => {
 
 describe('price editor', () => {
   const field = 'input[name=amount]'
+  const leave = async (app: App) => {
+    await app.find(field).trigger('blur')
+    await app.settle()
+  }
 
-  it('leaving the field unchanged still saves the price, says so and goes back a second later', async () => {
+  it('a changed price is saved, said so, and the editor goes back a second later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await openEditor('/pages/lawyer/service')
     expect((app.find(field).element as HTMLInputElement).value).toBe('200')
-    await app.find(field).trigger('blur')
-    await app.settle()
-    expect(puts(app)).toMatchObject([{ path: ME, data: { amount: '200' } }])
+    await app.type(field, '350')
+    await leave(app)
+    expect(puts(app)).toMatchObject([{ path: ME, data: { amount: '350' } }])
     expect(app.fake.toasts).toMatchObject([{ title: '修改成功', icon: 'none', duration: 1000 }])
     expect(app.path()).toBe('/pages/lawyer/service')
     // leaving the field again on the way out neither saves nor goes back twice
-    await app.find(field).trigger('blur')
-    await app.settle()
+    await leave(app)
     vi.advanceTimersByTime(1000)
     await app.settle()
     expect(puts(app)).toHaveLength(1)
     expect(app.paths()).toEqual(['/pages/my/my', PROFILE])
   })
 
-  it('an empty field is sent as an empty price; when the service refuses the editor stays', async () => {
-    const app = await openEditor('/pages/lawyer/service', (service) =>
-      service.faults.add({ method: 'PUT', path: ME, status: 422, body: { message: '价格不能为空', errors: { amount: ['价格不能为空'] } } }),
-    )
-    await app.type(field, '')
-    await app.find(field).trigger('blur')
-    await app.settle()
-    expect(puts(app)).toMatchObject([{ data: { amount: '' } }])
-    expect(app.dialogs()).toMatchObject([{ title: '提示', content: expect.stringContaining('价格不能为空') }])
+  it.each([
+    ['unchanged', '200', null],
+    ['the same number written otherwise', '200.0', null],
+    ['empty', '', '请填写服务价格'],
+    ['negative', '-5', '请填写正确的服务价格'],
+    ['with more than two decimals', '12.345', '请填写正确的服务价格'],
+  ])('a price %s (%o) is not sent; message %o', async (_case, typed, message) => {
+    const app = await openEditor('/pages/lawyer/service')
+    await app.type(field, typed)
+    await leave(app)
+    expect(puts(app)).toEqual([])
+    expect(app.messages()).toEqual(message ? [message] : [])
     expect(app.toasts()).toEqual([])
     expect(app.path()).toBe('/pages/lawyer/service')
   })
 
-  it('a new price is saved after a refusal', async () => {
+  it('when the service refuses the editor stays', async () => {
+    const app = await openEditor('/pages/lawyer/service', (service) =>
+      service.faults.add({ method: 'PUT', path: ME, status: 422, body: { message: '价格过高', errors: { amount: ['价格过高'] } } }),
+    )
+    await app.type(field, '99999')
+    await leave(app)
+    expect(app.dialogs()).toMatchObject([{ title: '提示', content: expect.stringContaining('价格过高') }])
+    expect(app.toasts()).toEqual([])
+    expect(app.path()).toBe('/pages/lawyer/service')
+  })
+
+  it('the same new price is sent again after a failed save', async () => {
     const app = await openEditor('/pages/lawyer/service', (service) => service.faults.add({ method: 'PUT', path: ME, status: 500 }))
-    await app.find(field).trigger('blur')
-    await app.settle()
     await app.type(field, '350')
-    await app.find(field).trigger('blur')
-    await app.settle()
-    expect(puts(app).map((r) => r.data)).toEqual([{ amount: '200' }, { amount: '350' }])
+    await leave(app)
+    await leave(app)
+    expect(puts(app).map((r) => r.data)).toEqual([{ amount: '350' }, { amount: '350' }])
     expect(app.toasts()).toEqual(['请检查网络连接', '修改成功'])
     expect(app.service.state.profiles.get(1)!.amount).toBe('350')
   })
