@@ -371,6 +371,39 @@ describe('the avatar', () => {
     expect(registrations(app)[0].data).toMatchObject({ avatar: '' })
   })
 
+  /** Pick an image and let its upload settle. */
+  async function pickAvatar(app: App, name: string) {
+    chooser.next = app.file(name)
+    await app.tap('.realname-avatar')
+    return chooser.next
+  }
+  const sentAvatar = (app: App) => (registrations(app)[0].data as { avatar: string }).avatar
+
+  it('after a failed upload the row keeps the picture that will be sent', async () => {
+    const app = await openRegistration()
+    const first = await pickAvatar(app, 'first.png')
+    app.service.faults.add({ method: 'POST', path: '/api/v1/images', status: 500 })
+    await pickAvatar(app, 'second.png')
+    expect(app.find('.realname-headimg').attributes('src')).toBe(first)
+    await fill(app, valid)
+    await submit(app)
+    expect(sentAvatar(app)).toMatch(/^avatar\/\d+-first\.png$/)
+  })
+
+  it('a late upload answer of an earlier pick never replaces a later pick', async () => {
+    const app = await openRegistration()
+    app.service.faults.add({ method: 'POST', path: '/api/v1/images', delayMs: 500 })
+    await pickAvatar(app, 'slow.png')
+    const later = await pickAvatar(app, 'later.png')
+    expect(app.find('.realname-headimg').attributes('src')).toBe(later)
+    await wait(500, app)
+    expect(app.fake.uploads).toHaveLength(2)
+    expect(app.find('.realname-headimg').attributes('src')).toBe(later)
+    await fill(app, valid)
+    await submit(app)
+    expect(sentAvatar(app)).toMatch(/^avatar\/\d+-later\.png$/)
+  })
+
   it.each([
     [1, null],
     [0, '相册未获得授权,是否去开启?'],
