@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openApp } from '../../kit'
+import { tabBar } from '@/platform'
+import { openApp, type App } from '../../kit'
 
 describe('sign-in', () => {
   it.each([
@@ -31,12 +32,17 @@ describe('sign-in', () => {
     expect(app.toasts()).toEqual(['请先阅读并同意相关协议'])
   })
 
-  async function signIn(role: 'lawyer' | 'case-source', password = 'demo1234') {
-    const app = await openApp('/pages/login/login')
+  /** Choose the role and fill in the form, agreement ticked. */
+  async function fillIn(app: App, role: 'lawyer' | 'case-source', password = 'demo1234') {
     if (role === 'case-source') await app.tap('[data-role="2"]')
     await app.type('input[name=mobile]', role === 'lawyer' ? '13800000001' : '13800000002')
     await app.type('input[name=password]', password)
     await app.tap('.login-tick')
+  }
+
+  async function signIn(role: 'lawyer' | 'case-source', password = 'demo1234') {
+    const app = await openApp('/pages/login/login')
+    await fillIn(app, role, password)
     await app.tap('登录')
     return app
   }
@@ -78,6 +84,44 @@ describe('sign-in', () => {
     expect(app.stored('access_token')).toBeUndefined()
     expect(app.stored('lawyer_admin')).toBeUndefined()
     expect(app.path()).toBe('/pages/login/login')
+  })
+
+  it.each([
+    ['a 201 with an empty body', 201, ''],
+    ['a number', 201, 5],
+    ['an empty token', 201, { access_token: '' }],
+    ['a token that is no text', 200, { access_token: 7 }],
+    ['a record without a token', 200, {}],
+  ])('an answer with %s is a failed sign-in that stores nothing and says so', async (_case, status, body) => {
+    const app = await openApp('/pages/login/login', {
+      prepare: (service) => service.faults.add({ method: 'POST', path: '/lawyer_api/v1/authorizations', status, body }),
+    })
+    await fillIn(app, 'lawyer')
+    await app.tap('登录')
+    expect(app.toasts()).toEqual(['登录失败，请稍后重试'])
+    for (const key of ['access_token', 'korv-pc-token', 'lawyer_admin']) expect(app.stored(key)).toBeUndefined()
+    expect(app.path()).toBe('/pages/login/login')
+  })
+
+  it('a failed sign-in over a signed-in lawyer leaves his calls on his own base path', async () => {
+    const app = await openApp('/pages/login/login', { signedIn: 'lawyer', under: ['/pages/index/index'] })
+    const token = app.stored('access_token')
+    await fillIn(app, 'case-source', 'wrong-password')
+    await app.tap('登录')
+    expect(app.sent().map((r) => r.path)).toContain('/lawyer_admin_api/v1/authorizations')
+    expect(app.toasts()).toEqual(['手机号或密码错误'])
+    expect(app.stored('state')).toBe(1)
+    expect(app.stored('access_token')).toBe(token)
+    expect(app.stored('lawyer_admin')).toBe('1')
+  })
+
+  it('a lawyer who signs in after a case-source account gets the tab bar back', async () => {
+    const app = await openApp('/pages/login/login')
+    tabBar.hideTabBar()
+    await fillIn(app, 'lawyer')
+    await app.tap('登录')
+    expect(app.path()).toBe('/pages/index/index')
+    expect(app.tabBar().visible).toBe(true)
   })
 
   it('a second tap within a second sends once', async () => {
