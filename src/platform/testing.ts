@@ -115,6 +115,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     badges: new Map<number, string>(),
     title: '',
     clipboard: '',
+    /** The system refuses clipboard writes (setClipboardData rejects). */
+    clipboardRefused: false,
   }
 
   const open = (url: string) => {
@@ -211,7 +213,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
         exitApp: () => void (state.exited = true),
         onNetworkStatusChange: (fn: (s: { isConnected: boolean }) => void) =>
           network.on('change', fn as (...a: unknown[]) => void),
-        setClipboardData: async (text: string) => void (state.clipboard = text),
+        setClipboardData: async (text: string) => {
+          if (state.clipboardRefused) throw new Error('setClipboardData:fail denied')
+          state.clipboard = text
+        },
         makePhoneCall: () => undefined,
         vibrateShort: () => undefined,
         getLocation: async () => ({ latitude: 39.9, longitude: 116.4 }),

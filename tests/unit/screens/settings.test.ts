@@ -196,6 +196,16 @@ describe('links', () => {
     expect(app.toasts()).toEqual(toasts)
     if (confirm) expect(app.fake.toasts[0]).toEqual({ title: '复制成功' })
   })
+
+  it('a refused clipboard write is told, not thrown', async () => {
+    const app = await openApp('/pages/relation/relation', { signedIn: 'lawyer' })
+    app.fake.state.clipboardRefused = true
+    await app.tap('.relation-copy')
+    app.dialogs()[0].answer(true)
+    await app.settle()
+    expect(app.toasts()).toEqual(['复制失败，请手动复制链接'])
+    expect(app.fake.toasts[0]).toMatchObject({ icon: 'none' })
+  })
 })
 
 describe('agreement screen', () => {
