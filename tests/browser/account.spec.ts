@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { LAWYER, activeScreen, expectScreen, resetService, seed, signIn } from './helpers'
+import { LAWYER, SERVICE, activeScreen, expectScreen, resetService, seed, signIn } from './helpers'
 
 test.beforeEach(async ({ context, baseURL, request }) => {
   await resetService(request)
@@ -88,4 +88,33 @@ test('log-out from the settings lands on the sign-in screen with exactly the sig
   await expectScreen(page, '/pages/login/login')
   expect(await appKeys()).toEqual(['lawyer_admin'])
   await expect(page.locator('.van-tabbar')).toHaveCount(0)
+})
+
+test('a page in the agreement screen cannot move the app away, by a link or a form aimed at the top window', async ({ page }) => {
+  const HOSTILE = `<!doctype html><html><body>
+<a id="link" href="https://foreign.example/link" target="_top">link</a>
+<form action="https://foreign.example/form" method="get" target="_top"><button id="send">send</button></form>
+</body></html>`
+  await page.route(SERVICE + '/user.html', (route) => route.fulfill({ contentType: 'text/html', body: HOSTILE }))
+  const foreign: string[] = []
+  await page.route('https://foreign.example/**', (route) => {
+    foreign.push(route.request().url())
+    return route.fulfill({ contentType: 'text/html', body: '<p>foreign</p>' })
+  })
+  // the browser refuses each navigation of the top window from the sandboxed frame and says so
+  const refused: string[] = []
+  page.on('console', (message) => {
+    if (/allow-top-navigation/.test(message.text())) refused.push(message.text())
+  })
+  await seed(page, { access_token: 'tok' })
+  await page.goto('./#/pages/agreement/agreement?type=1')
+  await expectScreen(page, '/pages/agreement/agreement')
+  const frame = page.frameLocator('.agreement iframe')
+  await frame.locator('#link').click()
+  await frame.locator('#send').click()
+  await expect.poll(() => refused.length).toBe(2)
+  expect(foreign).toEqual([])
+  await expect(page).toHaveURL(/#\/pages\/agreement\/agreement\?type=1$/)
+  await expectScreen(page, '/pages/agreement/agreement')
+  await expect(frame.locator('#link')).toBeVisible()
 })

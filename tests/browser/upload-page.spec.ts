@@ -1,13 +1,15 @@
 import { expect, test, type Page, type Request, type Route } from '@playwright/test'
+import { WEB_VIEW_SANDBOX } from '../../src/platform/webView'
 
 /**
  * The upload page of the built app, shown in a frame of a small harness page
- * on the same origin that records every window message it receives, as the
- * web-view control would see it.
+ * on the same origin, sandboxed as the web-view control's frame is, that
+ * records every window message it receives, as the web-view control would
+ * see it.
  */
 const HARNESS = `<!doctype html>
 <html><body>
-<iframe src="./src/hybrid/html/file.html" onload="this.dataset.loaded = '1'"></iframe>
+<iframe sandbox="${WEB_VIEW_SANDBOX}" src="./src/hybrid/html/file.html" onload="this.dataset.loaded = '1'"></iframe>
 <script>
   window.__messages = []
   window.addEventListener('message', (event) => {
