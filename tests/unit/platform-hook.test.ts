@@ -15,7 +15,7 @@ describe('the test hook on window', () => {
     ['"false"', 'false', false],
     ['"true"', 'true', true],
   ])('with VITE_TEST_HOOK %s: present %o', (_name, value, present) => {
-    if (value !== undefined) vi.stubEnv('VITE_TEST_HOOK', value)
+    vi.stubEnv('VITE_TEST_HOOK', value)
     const browser = createBrowserPlatform(routes)
     expect(hook()).toEqual(present ? { push: browser.push, stack: browser.stack } : undefined)
   })
