@@ -66,8 +66,8 @@ export class RequestError extends Error {
   readonly status: number | null
   readonly answer?: HttpResponse
   readonly failure?: HttpFailure
-  constructor(answer?: HttpResponse, failure?: HttpFailure) {
-    super(answer ? `request failed with status ${answer.statusCode}` : `request failed: ${failure?.errMsg ?? 'no answer'}`)
+  constructor(answer?: HttpResponse, failure?: HttpFailure, message?: string) {
+    super(message ?? (answer ? `request failed with status ${answer.statusCode}` : `request failed: ${failure?.errMsg ?? 'no answer'}`))
     this.name = 'RequestError'
     this.status = answer?.statusCode ?? null
     this.answer = answer

@@ -11,7 +11,7 @@
  *   RequestError: the caller's next step never runs.
  */
 import { http, ui } from '@/platform'
-import type { HttpFailure } from '@/platform'
+import type { HttpFailure, HttpResponse } from '@/platform'
 import { getCache } from './util'
 import { APP_API_BASE_PATH2, APP_API_HOST, APP_PLATFORM } from './config'
 import { REQUEST_TIMEOUT, RequestError, TOKEN_KEY, type RequestData } from './request'
@@ -29,24 +29,25 @@ export interface SecondPage<T = unknown> {
 export async function secondRequest<T = unknown>(path: string, data: RequestData = {}): Promise<SecondAnswer<T>> {
   const { loading, ...body } = data ?? {}
   const quiet = loading === 0 || loading === false
-  if (!quiet) ui.showLoading({ title: '加载中', mask: true })
+  // The indicator closes before any message: the one toast then shows the
+  // message for its time instead of closing it at once.
+  const closeLoading = quiet ? () => undefined : ui.showLoading({ title: '加载中', mask: true })
+  let answer: HttpResponse
   try {
-    const answer = await http
-      .request({
-        url: APP_API_HOST + APP_API_BASE_PATH2 + path,
-        method: 'POST',
-        header: { Authorization: 'Bearer ' + getCache<string>(TOKEN_KEY), 'x-platform': APP_PLATFORM },
-        data: body,
-        timeout: REQUEST_TIMEOUT,
-      })
-      .catch((failure: HttpFailure) => {
-        throw new RequestError(undefined, failure)
-      })
-    if (answer.statusCode === 200) return { data: answer.data as T }
-    const message = (answer.data as { message?: unknown } | null)?.message
-    if (typeof message === 'string' && message) ui.showToast({ title: message, icon: 'none', duration: 1000 })
-    throw new RequestError(answer)
-  } finally {
-    if (!quiet) ui.hideLoading()
+    answer = await http.request({
+      url: APP_API_HOST + APP_API_BASE_PATH2 + path,
+      method: 'POST',
+      header: { Authorization: 'Bearer ' + getCache<string>(TOKEN_KEY), 'x-platform': APP_PLATFORM },
+      data: body,
+      timeout: REQUEST_TIMEOUT,
+    })
+  } catch (failure) {
+    closeLoading()
+    throw new RequestError(undefined, failure as HttpFailure)
   }
+  closeLoading()
+  if (answer.statusCode === 200) return { data: answer.data as T }
+  const message = (answer.data as { message?: unknown } | null)?.message
+  if (typeof message === 'string') ui.showToast({ title: message, icon: 'none', duration: 1000 })
+  throw new RequestError(answer)
 }

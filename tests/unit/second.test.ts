@@ -40,7 +40,8 @@ describe('secondRequest', () => {
     fake.http.handler = () => ({ statusCode: 200, header: {}, data: {} })
     await secondRequest('/consults/info', data)
     expect(fake.called('ui').filter((n) => n === 'showLoading')).toHaveLength(loading ? 1 : 0)
-    expect(fake.called('ui').filter((n) => n === 'hideLoading')).toHaveLength(loading ? 1 : 0)
+    expect(fake.called('ui').filter((n) => n === 'closeLoading')).toHaveLength(loading ? 1 : 0)
+    expect(fake.visibleToast()).toBeNull()
     expect(fake.requests[0].data).toEqual({ id: 1 })
   })
 
@@ -48,14 +49,38 @@ describe('secondRequest', () => {
     ['a refusal with a message', { statusCode: 422, header: {}, data: { message: '金额有误' } }, ['金额有误']],
     ['a refusal without a message', { statusCode: 500, header: {}, data: '' }, []],
     ['a dropped connection', { fail: { errMsg: 'request:fail' } }, []],
-  ])('%s fails after the message, closing the indicator', async (_name, answer, toasts) => {
+  ])('%s fails with the indicator closed and the message showing for its time', async (_name, answer, toasts) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     fake.http.handler = () => answer
     const next = vi.fn()
     await expect(secondRequest('/consults/sign', { sign_money: 1 }).then(next)).rejects.toBeInstanceOf(RequestError)
     expect(next).not.toHaveBeenCalled()
     expect(fake.toasts.map((t) => t.title)).toEqual(toasts)
     expect(fake.toasts.every((t) => t.icon === 'none' && t.duration === 1000)).toBe(true)
-    expect(fake.called('ui').filter((n) => n === 'hideLoading')).toHaveLength(1)
+    // the indicator is gone; the message (if any) is what shows, until its time is up
+    expect(fake.visibleToast()).toEqual(toasts.length ? expect.objectContaining({ kind: 'toast', title: toasts[0] }) : null)
+    vi.advanceTimersByTime(999)
+    expect(fake.visibleToast()?.title ?? null).toBe(toasts[0] ?? null)
+    vi.advanceTimersByTime(1)
+    expect(fake.visibleToast()).toBeNull()
+    expect(fake.readToasts()).toEqual(toasts)
+  })
+
+  it("closing one call's indicator leaves another call's message showing", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let answerSlow!: () => void
+    fake.http.handler = (r) =>
+      r.url.endsWith('/slow')
+        ? new Promise((resolve) => (answerSlow = () => resolve({ statusCode: 200, header: {}, data: {} })))
+        : { statusCode: 422, header: {}, data: { message: '验证码错误' } }
+    const slow = secondRequest('/slow', {})
+    await expect(secondRequest('/refused', {})).rejects.toBeInstanceOf(RequestError)
+    expect(fake.visibleToast()).toMatchObject({ kind: 'toast', title: '验证码错误' })
+    answerSlow()
+    await slow
+    expect(fake.visibleToast()).toMatchObject({ kind: 'toast', title: '验证码错误' })
+    vi.advanceTimersByTime(1000)
+    expect(fake.visibleToast()).toBeNull()
   })
 })
 
