@@ -14,8 +14,8 @@
  * | 401, renewal refused (201/401) or the repeat meets 401 | "登陆过期请重新登陆！" | undefined; token removed |
  * | 401, the renewal call fails otherwise    | what the renewal's status shows      | RequestError         |
  * | 403                                      | the body's message (toast, 1000 ms)  | RequestError         |
- * | 422                                      | dialog "提示", first message per field (or toast of message) | RequestError |
- * | 500                                      | "请检查网络连接" (toast, 1000 ms)      | RequestError         |
+ * | 422                                      | dialog "提示", first text message per field (or toast of message, or of "提交失败，请稍后重试") | RequestError |
+ * | 500; 200/201 whose body is not JSON      | "请检查网络连接" (toast, 1000 ms)      | RequestError         |
  * | any other status, no answer, time-out    | nothing                              | RequestError         |
  *
  * Screens never catch a RequestError: their step simply ends. The app
@@ -36,6 +36,8 @@ export const ROLE_KEY = 'state'
 export const NETWORK_MESSAGE = '请检查网络连接'
 export const EXPIRED_MESSAGE = '登陆过期请重新登陆！'
 export const RENEW_PATH = '/authorizations/current'
+/** A 422 whose answer holds no readable message. */
+export const REFUSED_MESSAGE = '提交失败，请稍后重试'
 
 export type RequestData = Record<string, unknown>
 
@@ -84,23 +86,29 @@ interface Hooks {
   response: ((answer: Answer) => Promise<Answer | undefined> | Answer | undefined) | null
 }
 
+const readable = (value: unknown): value is string => typeof value === 'string' && value.trim() !== ''
+
+/** The body's message when it is readable text, else ''. */
 function messageOf(body: unknown): string {
   const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined
-  return typeof message === 'string' ? message : ''
+  return readable(message) ? message : ''
 }
 
 function toast(title: string, duration?: number) {
   ui.showToast(duration ? { title, icon: 'none', duration } : { title, icon: 'none' })
 }
 
-/** The first message of each field of a 422 answer, one per line. */
+/**
+ * The first message of each field of a 422 answer, one per line. Only texts
+ * count: a field whose messages hold none is left out.
+ */
 export function fieldMessages(body: unknown): string {
   const errors = body && typeof body === 'object' ? (body as { errors?: unknown }).errors : undefined
-  if (!errors || typeof errors !== 'object') return ''
+  if (!errors || typeof errors !== 'object' || Array.isArray(errors)) return ''
   let text = ''
   for (const messages of Object.values(errors as Record<string, unknown>)) {
-    const first = Array.isArray(messages) ? messages[0] : messages
-    if (first !== undefined && first !== null) text += String(first) + '\n'
+    const first = (Array.isArray(messages) ? messages : [messages]).find(readable)
+    if (first !== undefined) text += first + '\n'
   }
   return text
 }
@@ -145,7 +153,9 @@ export const httpClient = {
     } catch (failure) {
       throw new RequestError(undefined, failure as HttpFailure)
     }
-    if (answer.statusCode === 500) {
+    // A 500, or an answer whose body is not JSON (a proxy's or portal's page
+    // in place of the service), is no answer of the service.
+    if (answer.statusCode === 500 || (answer.notJson && (answer.statusCode === 200 || answer.statusCode === 201))) {
       toast(NETWORK_MESSAGE, 1000)
       throw new RequestError(answer)
     }
@@ -237,7 +247,7 @@ async function respond(answer: Answer): Promise<Answer | undefined> {
     case 422: {
       const lines = fieldMessages(body)
       if (lines) void ui.showModal({ title: '提示', content: lines })
-      else toast(messageOf(body), 1000)
+      else toast(messageOf(body) || REFUSED_MESSAGE, 1000)
       return answer
     }
     default:

@@ -69,6 +69,21 @@ describe('outcomes', () => {
     ['404', {}, [status(404)], {}, 'failure', [], 'old'],
     ['502', {}, [status(502)], {}, 'failure', [], 'old'],
     ['no answer (connection failed or time-out)', {}, [DROPPED], {}, 'failure', [], 'old'],
+    // refusals without a readable message: no empty toast; a 422 still says that it failed
+    ['401 without a token and without a message', { state: 1 }, [status(401, {})], {}, 'no answer', [], null],
+    ['403 without a message', {}, [status(403, {})], {}, 'failure', [], 'old'],
+    ['403 with a record for a message', {}, [status(403, { message: { text: 'x' } })], {}, 'failure', [], 'old'],
+    ['422 without a message', {}, [status(422, {})], {}, 'failure', ['toast 提交失败，请稍后重试 1000'], 'old'],
+    ['422 with a number for a message', {}, [status(422, { message: 42, errors: {} })], {}, 'failure', ['toast 提交失败，请稍后重试 1000'], 'old'],
+    ['422 with records for field messages', {}, [status(422, { message: '参数错误', errors: { a: [{ x: 1 }], b: { y: 2 } } })], {}, 'failure', ['toast 参数错误 1000'], 'old'],
+    ['422 with some readable field messages', {}, [status(422, { errors: { a: [{ x: 1 }, '  ', 'A2'], b: 'B1', c: [3] } })], {}, 'failure', ['dialog 提示: A2\nB1\n'], 'old'],
+    ['422 with errors that are not a map', {}, [status(422, { errors: 'bad' })], {}, 'failure', ['toast 提交失败，请稍后重试 1000'], 'old'],
+    // a body that is not JSON (a proxy's page) is no answer of the service
+    ['200 with an HTML page', {}, [{ ...ok('<html>portal</html>'), notJson: true }], {}, 'failure', ['toast 请检查网络连接 1000'], 'old'],
+    ['201 with an HTML page', {}, [{ ...ok('<html>portal</html>', 201), notJson: true }], {}, 'failure', ['toast 请检查网络连接 1000'], 'old'],
+    ['201 with an empty body', {}, [ok('', 201)], {}, 'answer 201 ""', [], 'old'],
+    ['200 with a JSON text', {}, [ok('done')], {}, 'answer 200 "done"', [], 'old'],
+    ['401, renewal answered with an HTML page', {}, [status(401)], { '/authorizations/current': [{ ...ok('<html>portal</html>'), notJson: true }] }, 'failure', ['toast 请检查网络连接 1000'], 'old'],
   ])('%s', async (_name, storage, answers, others, expected, shown, tokenAfter) => {
     if (Object.keys(storage).length) setup(storage)
     script({ '/user/me': answers, ...others })
@@ -176,7 +191,11 @@ describe('the wire', () => {
     await transport.request({ url: 'https://h/y', method: 'put', data: { a: 1 }, header: { 'x-platform': 'wap' } })
     expect(fetch.mock.calls[1][1]).toMatchObject({ method: 'PUT', body: '{"a":1}', headers: { 'x-platform': 'wap', 'Content-Type': 'application/json' } })
     fetch.mockImplementationOnce(async () => new Response('plain', { status: 200 }))
-    expect((await transport.request({ url: 'https://h/z' })).data).toBe('plain')
+    expect(await transport.request({ url: 'https://h/z' })).toMatchObject({ data: 'plain', notJson: true })
+    fetch.mockImplementationOnce(async () => new Response('"plain"', { status: 200 }))
+    expect(await transport.request({ url: 'https://h/z' })).not.toHaveProperty('notJson')
+    fetch.mockImplementationOnce(async () => new Response('', { status: 201 }))
+    expect(await transport.request({ url: 'https://h/z' })).toEqual({ statusCode: 201, header: {}, data: '' })
     fetch.mockImplementationOnce(async () => {
       throw new TypeError('Failed to fetch')
     })

@@ -49,6 +49,8 @@ describe('secondRequest', () => {
     ['a refusal with a message', { statusCode: 422, header: {}, data: { message: '金额有误' } }, ['金额有误']],
     ['a refusal without a message', { statusCode: 500, header: {}, data: '' }, []],
     ['a dropped connection', { fail: { errMsg: 'request:fail' } }, []],
+    ['a refusal with a record for a message', { statusCode: 422, header: {}, data: { message: { a: 1 } } }, []],
+    ['an HTML page in place of the answer', { statusCode: 200, header: {}, data: '<html>portal</html>', notJson: true }, ['请检查网络连接']],
   ])('%s fails with the indicator closed and the message showing for its time', async (_name, answer, toasts) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     fake.http.handler = () => answer

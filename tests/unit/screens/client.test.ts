@@ -1,0 +1,47 @@
+/**
+ * The service client as the screens meet it: answers that are not the
+ * service's, ended sessions, unreadable storage.
+ */
+import { describe, expect, it } from 'vitest'
+import { openApp } from '../../kit'
+import { lawyerProfile } from '../../../dev/service/fixtures'
+
+const ME = '/lawyer_api/v1/user/me'
+
+describe('an answer that is not JSON (a portal page in place of the service)', () => {
+  it('fails the sign-in: no token, copy or role is stored and the screen stays', async () => {
+    const app = await openApp('/pages/login/login', {
+      prepare: (service) => service.faults.add({ method: 'POST', path: '/lawyer_api/v1/authorizations', notJson: true }),
+    })
+    await app.type('input[name=mobile]', '13800000001')
+    await app.type('input[name=password]', 'demo1234')
+    await app.tap('.login-tick')
+    await app.tap('登录')
+    expect(app.toasts()).toEqual(['请检查网络连接'])
+    for (const key of ['access_token', 'korv-pc-token', 'lawyer_admin']) expect(app.stored(key)).toBeUndefined()
+    expect(app.path()).toBe('/pages/login/login')
+  })
+
+  it('is not cached over the record by the profile screen', async () => {
+    const app = await openApp('/pages/lawyer/detail', {
+      signedIn: 'lawyer',
+      storage: { userinfo: lawyerProfile },
+      prepare: (service) => service.faults.add({ method: 'GET', path: ME, notJson: true }),
+    })
+    expect(app.toasts()).toEqual(['请检查网络连接'])
+    expect(app.stored('userinfo')).toEqual(lawyerProfile)
+  })
+
+  it('is not reported as saved by an editor, which keeps the typed text', async () => {
+    const app = await openApp('/pages/lawyer/introduction?desc=x', {
+      signedIn: 'lawyer',
+      under: ['/pages/lawyer/detail'],
+      prepare: (service) => service.faults.add({ method: 'PUT', path: ME, notJson: true }),
+    })
+    await app.type('textarea', '新的简介')
+    await app.tap('保存')
+    expect(app.visibleToast()).toMatchObject({ title: '请检查网络连接' })
+    expect(app.path()).toBe('/pages/lawyer/introduction')
+    expect((app.find('textarea').element as HTMLTextAreaElement).value).toBe('新的简介')
+  })
+})
