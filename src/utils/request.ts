@@ -11,7 +11,7 @@
  * | 200, 201                                 | nothing                              | the answer           |
  * | 401, no token stored                     | the body's message (toast, 1000 ms)  | undefined            |
  * | 401, token stored, renewal succeeds      | what the repeated call shows         | the repeat's outcome |
- * | 401, renewal refused (201/401) or the repeat meets 401 | "登陆过期请重新登陆！" | undefined; token removed |
+ * | 401, renewal refused (201/401) or the repeat meets 401 | "登陆过期请重新登陆！", then the sign-in screen | undefined; signed out |
  * | 401, the renewal call fails otherwise    | what the renewal's status shows      | RequestError         |
  * | 403                                      | the body's message (toast, 1000 ms)  | RequestError         |
  * | 422                                      | dialog "提示", first text message per field (or toast of message, or of "提交失败，请稍后重试") | RequestError |
@@ -27,12 +27,15 @@
  */
 import { http, ui } from '@/platform'
 import type { HttpFailure, HttpRequest, HttpResponse } from '@/platform'
-import { clearCache, getCache, setCache } from './util'
+import { clearCache, getCache, isStored, setCache } from './util'
+import { signOut, storedToken, TOKEN_KEY } from './user'
 import { APP_API_BASE_PATH, APP_API_BASE_PATH2, APP_API_BASE_PATH3, APP_API_HOST, APP_PLATFORM } from './config'
 
+export { TOKEN_KEY }
 export const REQUEST_TIMEOUT = 5000
-export const TOKEN_KEY = 'access_token'
 export const ROLE_KEY = 'state'
+/** The role text that sign-in keeps beside "state" and that stays after a log-out. */
+export const LAST_ROLE_KEY = 'lawyer_admin'
 export const NETWORK_MESSAGE = '请检查网络连接'
 export const EXPIRED_MESSAGE = '登陆过期请重新登陆！'
 export const RENEW_PATH = '/authorizations/current'
@@ -113,7 +116,7 @@ export function fieldMessages(body: unknown): string {
   return text
 }
 
-const stored = () => getCache<string>(TOKEN_KEY)
+const stored = storedToken
 
 // --------------------------------------------------------------- httpClient
 
@@ -185,9 +188,16 @@ type Renewal = 'renewed' | 'refused'
 /** The renewal under way, shared by every call that meets 401 meanwhile. */
 let renewal: Promise<Renewal> | null = null
 
+/**
+ * The session has ended: "登陆过期请重新登陆！", then, if the token is still
+ * the one this call sent (no other renewal or sign-in replaced it since),
+ * sign out as a log-out does and open the sign-in screen.
+ */
 function refuse(sentToken: string | null | undefined) {
-  // Remove the token only if no other renewal has replaced it since.
-  if (stored() === sentToken) clearCache(TOKEN_KEY)
+  toast(EXPIRED_MESSAGE)
+  if (stored() !== sentToken) return
+  clearCache(TOKEN_KEY)
+  void signOut()
 }
 
 async function renew(sentToken: string | null | undefined): Promise<Renewal> {
@@ -202,7 +212,6 @@ async function renew(sentToken: string | null | undefined): Promise<Renewal> {
     }
   }
   refuse(sentToken)
-  toast(EXPIRED_MESSAGE)
   return 'refused'
 }
 
@@ -223,7 +232,6 @@ async function renewAndRepeat(failed: Answer): Promise<Answer | undefined> {
   const repeat = await send(call.name, { ...call.data }, call.method, call.base, 'repeat')
   if (repeat?.statusCode === 401) {
     refuse(repeat.config.token)
-    toast(EXPIRED_MESSAGE)
     return undefined
   }
   return repeat
@@ -255,10 +263,24 @@ async function respond(answer: Answer): Promise<Answer | undefined> {
   }
 }
 
+const isRole = (data: unknown): data is 1 | 2 | '1' | '2' => data === 1 || data === 2 || data === '1' || data === '2'
+
+/**
+ * The signed-in role: "state"; when "state" holds something that cannot be
+ * read, the role that sign-in kept under "lawyer_admin", so a lawyer's token
+ * never goes to the other role's base path. Nothing stored: no role.
+ */
+function storedRole(): string | null {
+  const somethingStored = isStored(ROLE_KEY)
+  const role = getCache(ROLE_KEY, null, isRole)
+  if (role !== null) return String(role)
+  const last = somethingStored ? getCache(LAST_ROLE_KEY, null, isRole) : null
+  return last === null ? null : String(last)
+}
+
 function baseAddress(base: number): string {
   if (base === 2) return APP_API_HOST + APP_API_BASE_PATH2
-  const role = getCache(ROLE_KEY)
-  return APP_API_HOST + (role === 1 || role === '1' ? APP_API_BASE_PATH : APP_API_BASE_PATH3)
+  return APP_API_HOST + (storedRole() === '1' ? APP_API_BASE_PATH : APP_API_BASE_PATH3)
 }
 
 function send(path: string, data: RequestData, method: string, base: number, renewing?: 'renewal' | 'repeat') {

@@ -92,6 +92,20 @@ describe('outcomes', () => {
     expect(token()).toBe(tokenAfter)
   })
 
+  it.each<[string, Record<string, HttpAnswer[]>]>([
+    ['the renewal is refused', { '/user/me': [status(401)], '/authorizations/current': [status(401)] }],
+    ['the repeat meets 401', { '/user/me': [status(401), status(401)], '/authorizations/current': [ok({ access_token: 'new' })] }],
+  ])('when %s the session has ended: the message, then signed out as by a log-out, on the sign-in screen', async (_name, answers) => {
+    setup({ access_token: 'old', 'korv-pc-token': 'old', cid: 'c1', userinfo: { id: 1 }, info: { id: 2 }, state: 1, lawyer_admin: '1', 'city-info': { id: 1 } })
+    fake.screens.push({ route: 'pages/index/index', options: {} }, { route: 'pages/lawyer/detail', options: {} })
+    script(answers)
+    expect(await outcome(request('/user/me'))).toBe('no answer')
+    await flushPromises()
+    expect([...fake.store.keys()].sort()).toEqual(['city-info', 'lawyer_admin'])
+    expect(fake.screens).toEqual([{ route: 'pages/login/login', options: {} }])
+    expect(fake.visibleToast()).toMatchObject({ kind: 'toast', title: '登陆过期请重新登陆！' })
+  })
+
   it('renews on the role base with the single key Token and the old token, and repeats the same call', async () => {
     script({ '/user/me': [status(401), ok()], '/authorizations/current': [ok({ access_token: 'new' })] })
     await request('/user/me', { name: '张三' }, 'put')
@@ -153,6 +167,7 @@ describe('outcomes', () => {
     refuse()
     expect(await outcome(pending)).toBe('no answer')
     expect(token()).toBe('signed-in-again')
+    expect(fake.called('navigation')).not.toContain('reLaunch')
   })
 })
 
@@ -167,6 +182,30 @@ describe('the wire', () => {
     fake.http.handler = () => ok()
     await request('/user/me')
     expect(fake.requests[0].url).toBe(APP_API_HOST + base + '/user/me')
+  })
+
+  it.each<[string, unknown]>([
+    ['a bare value', 2],
+    ['text that is not JSON', '{"expire_at":0,"da'],
+    ['an expired record', { expire_at: 1, data: 2 }],
+    ['a record of no role', { expire_at: 0, data: 'admin' }],
+  ])('an unreadable "state" (%s) takes the role that sign-in kept under "lawyer_admin"', async (_name, raw) => {
+    setup({ access_token: 'old', lawyer_admin: '1' })
+    fake.store.set('state', raw)
+    fake.http.handler = () => ok()
+    await request('/user/me')
+    expect(fake.requests[0].url).toBe(APP_API_HOST + '/lawyer_api/v1/user/me')
+  })
+
+  it.each<[string, unknown]>([
+    ['a bare text', 'old'],
+    ['an empty token', { expire_at: 0, data: '' }],
+    ['a record for a token', { expire_at: 0, data: { token: 'old' } }],
+  ])('a token that cannot be read (%s) is sent as none', async (_name, raw) => {
+    fake.store.set('access_token', raw)
+    fake.http.handler = () => ok()
+    await request('/user/me')
+    expect(fake.requests[0].header).toMatchObject({ Authorization: 'Bearer null' })
   })
 
   it('sends exactly the two headers, "Bearer null" without a token, the method in upper case, 5000 ms', async () => {

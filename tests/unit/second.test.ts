@@ -148,6 +148,31 @@ describe('day-long lists', () => {
     expect(fake.requests).toHaveLength(1)
   })
 
+  it.each<[string, unknown]>([
+    ['no list', {}],
+    ['a list that is no list', { list: { 0: 'a' } }],
+    ['no body', null],
+  ])('a 200 answer with %s gives an empty list and caches nothing', async (_name, data) => {
+    fake.http.handler = () => ({ statusCode: 200, header: {}, data })
+    expect(await getAllCityList()).toEqual([])
+    expect(fake.store.has(LIST_KEYS.regions)).toBe(false)
+    expect(await getSiteConfig()).toEqual(data)
+    expect(fake.store.has(LIST_KEYS.siteConfig)).toBe(typeof data === 'object' && data !== null)
+    await getAllCityList()
+    expect(fake.requests.filter((r) => r.url.endsWith('/region/list'))).toHaveLength(2)
+  })
+
+  it.each<[string, unknown]>([
+    ['a record', { expire_at: 0, data: { list: [] } }],
+    ['a text', { expire_at: 0, data: 'list' }],
+    ['an unreadable value', '{"expire_at":0,'],
+  ])('a cached list that is %s is fetched again', async (_name, stored) => {
+    fake.store.set(LIST_KEYS.regions, stored)
+    fake.http.handler = () => ({ statusCode: 200, header: {}, data: { list: regions } })
+    expect(await getAllCityList()).toEqual(regions)
+    expect(fake.store.get(LIST_KEYS.regions)).toMatchObject({ data: regions })
+  })
+
   it('the current city defaults to 北京市', () => {
     expect(getCurrentCityInfo()).toMatchObject({ id: 110100, name: '北京市', city_code: '010' })
   })

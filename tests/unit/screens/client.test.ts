@@ -45,3 +45,43 @@ describe('an answer that is not JSON (a portal page in place of the service)', (
     expect((app.find('textarea').element as HTMLTextAreaElement).value).toBe('新的简介')
   })
 })
+
+describe('a session that has ended', () => {
+  it('after "登陆过期请重新登陆！" the user is on the sign-in screen, signed out as by a log-out', async () => {
+    const app = await openApp('/pages/lawyer/detail', {
+      signedIn: 'lawyer',
+      under: ['/pages/my/my'],
+      storage: { userinfo: lawyerProfile, cid: 'c1', info: { id: 1 } },
+    })
+    // the service forgets the session: the renewal is refused
+    app.service.state.sessions.clear()
+    await app.showAgain()
+    expect(app.paths()).toEqual(['/pages/login/login'])
+    expect(app.visibleToast()).toMatchObject({ kind: 'toast', title: '登陆过期请重新登陆！' })
+    for (const key of ['access_token', 'korv-pc-token', 'cid', 'userinfo', 'info', 'state']) expect(app.stored(key)).toBeUndefined()
+    expect(app.stored('lawyer_admin')).toBe('1')
+  })
+})
+
+describe('storage that cannot be written or read', () => {
+  it('a full storage at sign-in tells the user and throws nothing', async () => {
+    const app = await openApp('/pages/login/login')
+    const errors: unknown[] = []
+    app.wrapper.vm.$.appContext.config.errorHandler = (error) => void errors.push(error)
+    app.fake.state.storageFull = true
+    await app.type('input[name=mobile]', '13800000001')
+    await app.type('input[name=password]', 'demo1234')
+    await app.tap('.login-tick')
+    await app.tap('登录')
+    expect(errors).toEqual([])
+    expect(app.toasts()).toContain('存储空间不足，请清理后重试')
+    expect(app.stored('access_token')).toBeUndefined()
+  })
+
+  it('a cached area list that is no list is fetched again: the region picker offers the areas', async () => {
+    const app = await openApp('/pages/settled/assistant', { storage: { 'city-list-all': { list: [] } } })
+    await app.tap('[data-choice=region]')
+    expect(app.wrapper.findAll('.drop-row').length).toBeGreaterThan(0)
+    expect(app.sent().map((r) => r.path)).toEqual(['/api/v1/region/list'])
+  })
+})
