@@ -2,7 +2,7 @@
  * The storage cache, the date helpers, the click guard, the layout height and
  * a few small list, text and address helpers.
  */
-import { device, storage, ui } from '@/platform'
+import { device, files, http, storage, ui } from '@/platform'
 
 // ------------------------------------------------------------ storage cache
 
@@ -212,6 +212,46 @@ export function formatBytes(bytes: number, separator = ''): string {
     step++
   }
   return `${n.toFixed(2)}${separator}${UNITS[step]}`
+}
+
+/** An address with what may not stand in one percent-encoded; escapes already there are kept. */
+function encodedAddress(address: string): string {
+  return encodeURI(address).replace(/%25([0-9a-f]{2})/gi, '%$1')
+}
+
+/** The file name an address ends in, decoded ("document" when it names none). */
+function fileNameOf(address: string): string {
+  const last = address.split(/[?#]/)[0].split('/').filter(Boolean).pop() ?? ''
+  try {
+    return decodeURIComponent(last) || 'document'
+  } catch {
+    return last || 'document'
+  }
+}
+
+/**
+ * Download the file at an address, keep it among the app's files and open
+ * it in the system's document viewer (in the browser: offer it). Only the
+ * log tells how it went; a status other than 200 ends it silently.
+ */
+export async function download(address: string): Promise<void> {
+  const url = encodedAddress(address)
+  let answer
+  try {
+    answer = await http.download({ url })
+  } catch {
+    console.log('下载失败')
+    return
+  }
+  if (answer.statusCode !== 200) return
+  try {
+    const saved = await files.saveFile(answer.tempFilePath)
+    await files.openDocument(saved, fileNameOf(url))
+  } catch {
+    console.log('打开失败')
+    return
+  }
+  console.log('成功打开文档')
 }
 
 /** Open an address in a new browser window. */
