@@ -85,3 +85,14 @@ describe('storage that cannot be written or read', () => {
     expect(app.sent().map((r) => r.path)).toEqual(['/api/v1/region/list'])
   })
 })
+
+describe('a refused call of the second family', () => {
+  it("shows the service's message on the lawyer page after the indicator closed", async () => {
+    const app = await openApp('/pages/lawyer/lawyer?id=2', {
+      signedIn: 'lawyer',
+      prepare: (service) => service.faults.add({ method: 'POST', path: '/api/v1/user/info', status: 422, body: { message: '律师不存在' } }),
+    })
+    expect(app.visibleToast()).toMatchObject({ kind: 'toast', title: '律师不存在' })
+    expect(app.toasts()).toEqual(['律师不存在'])
+  })
+})
