@@ -14,8 +14,9 @@
  *
  * The ui double has the phone's one toast (./toast, the same as the browser):
  * a toast or the loading indicator replaces what shows, hideLoading closes
- * whatever shows, a toast too, and a toast goes when its duration is up
- * (fake timers move it). `toasts` lists every toast shown; `visibleToast()`
+ * whatever shows, a toast too, and a toast goes when its duration is up:
+ * read from the clock (fake timers that fake Date move it), so the double
+ * adds no timer to a test. `toasts` lists every toast shown; `visibleToast()`
  * is what the user sees now and `toastLog` how each toast and indicator went
  * away, so a message closed at once by an indicator is told from one that
  * stayed.
@@ -98,7 +99,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const screens: ScreenInfo[] = []
   const toasts: ToastOptions[] = []
   const toastLog: ShownToast[] = []
-  const oneToast = createOneToast({ message: () => undefined, loading: () => undefined, close: () => undefined }, (shown) => toastLog.push(shown))
+  const oneToast = createOneToast(
+    { message: () => undefined, loading: () => undefined, close: () => undefined },
+    { onShown: (shown) => toastLog.push(shown) },
+  )
   const modals: PendingModal[] = []
   const network = createEmitter()
   const pushEvents = createEmitter()
@@ -345,7 +349,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     /** The toast or loading indicator the user sees now, or null. */
     visibleToast: () => oneToast.visible(),
     /** Titles of the toasts the user could read: not closed by a hide or an indicator before their time. */
-    readToasts: () => toastLog.filter((t) => t.kind === 'toast' && (t.endedBy === null || t.endedBy === 'time' || t.endedBy === 'replaced')).map((t) => t.title),
+    readToasts: () => (oneToast.settle(), toastLog).filter((t) => t.kind === 'toast' && (t.endedBy === null || t.endedBy === 'time' || t.endedBy === 'replaced')).map((t) => t.title),
     modals,
     /** Files kept by saveFile, and documents opened. */
     saved,

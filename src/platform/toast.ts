@@ -49,8 +49,22 @@ export interface ToastSurface {
 
 export const DEFAULT_TOAST_DURATION = 1500
 
-export function createOneToast(surface: ToastSurface, onShown: (shown: ShownToast) => void = () => undefined) {
+export interface OneToastOptions {
+  /** Called with each toast and indicator as it shows (the double keeps a log). */
+  onShown?: (shown: ShownToast) => void
+  /**
+   * Close a toast with a timer when its time is up (the browser, which must
+   * redraw). Without, its time is read from the clock whenever the toast is
+   * asked about (the double, which then adds no timer of its own to a test).
+   */
+  timed?: boolean
+}
+
+export function createOneToast(surface: ToastSurface, options: OneToastOptions = {}) {
+  const { onShown = () => undefined, timed = false } = options
   let current: ShownToast | null = null
+  /** When the current toast's time is up (ms since the epoch). */
+  let endsAt = 0
   let timer: ReturnType<typeof setTimeout> | undefined
   const holders = new Set<object>()
   let indicator = { title: '', mask: false }
@@ -73,9 +87,22 @@ export function createOneToast(surface: ToastSurface, onShown: (shown: ShownToas
     surface.loading(indicator)
   }
 
+  /** The toast's time is up: it goes, and an indicator still held shows again. */
+  function expire() {
+    end('time')
+    surface.close()
+    if (holders.size) showIndicator()
+  }
+
+  /** Bring the state up to the clock: a toast whose time is up has gone. */
+  function settle() {
+    if (current?.kind === 'toast' && Date.now() >= endsAt) expire()
+  }
+
   return {
     /** Shows a toast; false when it has no text and nothing was shown. */
     showToast(options: ToastOptions): boolean {
+      settle()
       const title = typeof options.title === 'string' ? options.title : String(options.title ?? '')
       if (!title.trim()) return false
       const shown: ShownToast = {
@@ -87,25 +114,24 @@ export function createOneToast(surface: ToastSurface, onShown: (shown: ShownToas
         endedBy: null,
       }
       take(shown)
+      endsAt = Date.now() + shown.duration!
       surface.message({ title, icon: shown.icon!, mask: shown.mask })
-      timer = setTimeout(() => {
-        if (current !== shown) return
-        end('time')
-        surface.close()
-        if (holders.size) showIndicator()
-      }, shown.duration)
+      if (timed) timer = setTimeout(() => current === shown && expire(), shown.duration)
       return true
     },
     hideToast() {
+      settle()
       end('hideToast')
       surface.close()
     },
     showLoading(options?: { title?: string; mask?: boolean }): () => void {
+      settle()
       const holder = {}
       holders.add(holder)
       indicator = { title: options?.title ?? '', mask: options?.mask ?? false }
       showIndicator()
       return () => {
+        settle()
         if (!holders.delete(holder)) return
         if (holders.size || current?.kind !== 'loading') return
         end('closed')
@@ -114,13 +140,17 @@ export function createOneToast(surface: ToastSurface, onShown: (shown: ShownToas
     },
     /** Closes whatever shows; every indicator held counts as closed. */
     hideLoading() {
+      settle()
       holders.clear()
       end('hideLoading')
       surface.close()
     },
     /** What shows now, or null. */
     visible(): ShownToast | null {
+      settle()
       return current ? { ...current } : null
     },
+    /** Every toast and indicator shown so far, up to the clock. */
+    settle,
   }
 }

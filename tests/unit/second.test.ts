@@ -52,7 +52,7 @@ describe('secondRequest', () => {
     ['a refusal with a record for a message', { statusCode: 422, header: {}, data: { message: { a: 1 } } }, []],
     ['an HTML page in place of the answer', { statusCode: 200, header: {}, data: '<html>portal</html>', notJson: true }, ['请检查网络连接']],
   ])('%s fails with the indicator closed and the message showing for its time', async (_name, answer, toasts) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     fake.http.handler = () => answer
     const next = vi.fn()
     await expect(secondRequest('/consults/sign', { sign_money: 1 }).then(next)).rejects.toBeInstanceOf(RequestError)
@@ -61,6 +61,8 @@ describe('secondRequest', () => {
     expect(fake.toasts.every((t) => t.icon === 'none' && t.duration === 1000)).toBe(true)
     // the indicator is gone; the message (if any) is what shows, until its time is up
     expect(fake.visibleToast()).toEqual(toasts.length ? expect.objectContaining({ kind: 'toast', title: toasts[0] }) : null)
+    // the double reads a toast's time from the clock: it adds no timer of its own
+    expect(vi.getTimerCount()).toBe(0)
     vi.advanceTimersByTime(999)
     expect(fake.visibleToast()?.title ?? null).toBe(toasts[0] ?? null)
     vi.advanceTimersByTime(1)
@@ -69,7 +71,7 @@ describe('secondRequest', () => {
   })
 
   it("closing one call's indicator leaves another call's message showing", async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     let answerSlow!: () => void
     fake.http.handler = (r) =>
       r.url.endsWith('/slow')
@@ -95,7 +97,7 @@ describe('message bar', () => {
   })
 
   it('shows the text as an error for its duration, then goes away', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const wrapper = mount(Screen, { global: { plugins: [{ install: (app) => installMembers(app) }] } })
     messageBar.error('意见反馈不能为空', wrapper.vm as never)
     await flushPromises()

@@ -64,7 +64,7 @@ describe('uploadPhoto', () => {
     ['a refused upload', { statusCode: 500, data: '' }, null, '上传失败，请稍后重试'],
     ['an answer without the address', { statusCode: 200, data: '<html>gateway</html>' }, null, '上传失败，请稍后重试'],
   ])('%s: the indicator closes, then the message shows for its time', async (_name, answer, address, message) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     fake.http.uploadHandler = () => answer
     expect(await uploadPhoto('blob:picked', '上传证件照')).toBe(address)
     expect(fake.toastLog.find((t) => t.kind === 'loading')).toMatchObject({ title: '上传证件照', mask: true })

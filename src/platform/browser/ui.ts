@@ -28,7 +28,7 @@ export function createBrowserUi(): Ui {
     close() {
       closeToast()
     },
-  })
+  }, { timed: true })
 
   function modal(options: ModalOptions): Promise<ModalResult> {
     const run = () =>
