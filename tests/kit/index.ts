@@ -11,7 +11,9 @@
  *
  * Toasts: `app.toasts()` are the texts the user could read (a toast closed at
  * once by the end of a loading indicator is left out), `app.visibleToast()`
- * is what shows now.
+ * is what shows now. A toast's time is read from the clock: with
+ * `vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })`
+ * advancing the timers lets it go.
  */
 import { afterEach } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
