@@ -6,10 +6,12 @@
  *
  * App keeps no data that screens read.
  */
-import { audio, device, navigation, permissions, push, storage, ui } from '@/platform'
+import { audio, device, navigation, permissions, push, ui } from '@/platform'
 import type { ConsentPrompt, PushMessage } from '@/platform'
 import { routeOf } from '@/pages'
 import { APP_API_HOST } from '@/utils/config'
+import { getCache } from '@/utils/util'
+import { storedToken } from '@/utils/user'
 
 const userAgreement = APP_API_HOST + '/user.html'
 const privacyPolicy = APP_API_HOST + '/personal.html'
@@ -195,17 +197,15 @@ export function pushSetup(): void {
   push.onClick(onClick)
 }
 
-/** Whether a token is stored (any stored value counts). */
+/** Whether a token is stored: a record that cannot be read (corrupt, expired, no text) counts as none. */
 function tokenStored(): boolean {
-  const token = storage.get('access_token')
-  return token !== undefined && token !== null && token !== ''
+  return storedToken() !== null
 }
 
-/** The data of the raw role record; a missing record counts as "1". */
+/** The data of the role record; a missing or unreadable record counts as "1". */
 function storedRole(): string {
-  const record = storage.get('lawyer_admin')
-  if (isRecord(record) && 'data' in record) return String(record.data)
-  return '1'
+  const role = getCache('lawyer_admin')
+  return role === null || typeof role === 'object' ? '1' : String(role)
 }
 
 /** The launch step; runs once per process start. */

@@ -11,6 +11,7 @@
  *   onReachBottom() { this.pager.next(1500) },
  */
 import { ui } from '@/platform'
+import type { CloseLoading } from '@/platform'
 import type { ComponentTimers } from './members'
 
 export const END_TEXT = '没有更多数据了'
@@ -37,6 +38,8 @@ export class Pager<T> {
   private fetcher: PageFetcher<T> | null = null
   private readonly stop: 'past-last' | 'at-last'
   private timer: number | null = null
+  /** The indicator of the page waiting for its delay. */
+  private closeLoading: CloseLoading | null = null
   private readonly timers: Pick<ComponentTimers, 'timeout' | 'clear'>
   /** Counts loads, so an answer for a page asked before a refresh is dropped. */
   private generation = 0
@@ -61,27 +64,32 @@ export class Pager<T> {
   /** The list reached its bottom: the next page after `delay` ms, or the end mark. */
   next(delay = 1500): void {
     if (this.end || !this.fetcher) return
-    ui.showLoading({ title: '加载中' })
+    // Its own indicator: closing it leaves a message of the page's call showing.
+    const closeLoading = ui.showLoading({ title: '加载中' })
     const current = this.page
     const nextPage = current + 1
     const past = this.stop === 'at-last' ? current >= this.lastPage : nextPage > this.lastPage
     if (past) {
-      ui.hideLoading()
+      closeLoading()
       this.end = true
       return
     }
     this.page = nextPage
     this.cancel()
+    this.closeLoading = closeLoading
     this.timer = this.timers.timeout(() => {
       this.timer = null
-      void this.load(nextPage, false).finally(() => ui.hideLoading())
+      this.closeLoading = null
+      void this.load(nextPage, false).finally(closeLoading)
     }, delay)
   }
 
-  /** Stop a pending page (the screen closed). */
+  /** Stop a pending page (the screen closed, or a refresh), closing its indicator. */
   cancel(): void {
     this.timers.clear(this.timer)
     this.timer = null
+    this.closeLoading?.()
+    this.closeLoading = null
   }
 
   private async load(page: number, replace: boolean): Promise<void> {

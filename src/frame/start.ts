@@ -4,11 +4,12 @@
  * screen; then the screen the page address names.
  */
 import { createApp, type App as VueApp } from 'vue'
-import { installPlatform, storage } from '@/platform'
+import { installPlatform } from '@/platform'
 import { createBrowserPlatform, followAddress, readAddress, type BrowserPlatform } from '@/platform/browser'
 import { config, routeOf, routes, type RouteRow } from '@/pages'
 import { LOGIN_PATH, consentPrompt, onLaunch, openScreen } from '@/App'
 import { isRequestError } from '@/utils/request'
+import { storedToken } from '@/utils/user'
 import { installApp } from './install'
 import { STACK_KEY } from './keys'
 import PageHost from './PageHost.vue'
@@ -46,7 +47,7 @@ export async function start(target: string | Element = '#app'): Promise<Started 
   // signed in, and never the sign-in screen itself (only the launch step and
   // the log-outs open that one).
   const top = browser.stack.top()
-  const signedIn = storage.get('access_token') != null
+  const signedIn = storedToken() !== null
   if (wanted && signedIn && top && wanted !== top.url && routeOf(wanted) !== routeOf(LOGIN_PATH)) openScreen(wanted)
   return { app, browser }
 }

@@ -42,4 +42,5 @@ export const audio = forward('audio')
 export const events = forward('events')
 export const http = forward('http')
 export const picker = forward('picker')
+export const files = forward('files')
 export { default as WebView } from './WebView.vue'

@@ -11,11 +11,22 @@
  *
  * The navigation double keeps a plain list of screens; tests that need real
  * screens mount the page host on the browser stack instead.
+ *
+ * The ui double has the phone's one toast (./toast, the same as the browser):
+ * a toast or the loading indicator replaces what shows, hideLoading closes
+ * whatever shows, a toast too, and a toast goes when its duration is up:
+ * read from the clock (fake timers that fake Date move it), so the double
+ * adds no timer to a test. `toasts` lists every toast shown; `visibleToast()`
+ * is what the user sees now and `toastLog` how each toast and indicator went
+ * away, so a message closed at once by an indicator is told from one that
+ * stayed.
  */
 import { createEmitter, createEventChannel } from './emitter'
 import { parseUrl } from './browser/stack'
+import { createOneToast, type ShownToast } from './toast'
 import type {
   DownloadRequest,
+  DownloadResponse,
   HttpFailure,
   HttpRequest,
   HttpResponse,
@@ -44,6 +55,7 @@ export interface PendingModal extends ModalOptions {
 /** What a scripted service answers: a response, a transfer failure, or either later. */
 export type HttpAnswer = HttpResponse | { fail: HttpFailure }
 export type HttpHandler = (request: Required<Pick<HttpRequest, 'url' | 'method'>> & HttpRequest) => HttpAnswer | Promise<HttpAnswer>
+export type DownloadHandler = (request: DownloadRequest) => DownloadResponse | { fail: HttpFailure } | Promise<DownloadResponse | { fail: HttpFailure }>
 export type UploadHandler = (request: UploadRequest) => UploadResponse | { fail: HttpFailure } | Promise<UploadResponse | { fail: HttpFailure }>
 
 /**
@@ -86,6 +98,11 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const store = new Map<string, unknown>(Object.entries(options.storage ?? {}).map(([k, v]) => [k, clone(v)]))
   const screens: ScreenInfo[] = []
   const toasts: ToastOptions[] = []
+  const toastLog: ShownToast[] = []
+  const oneToast = createOneToast(
+    { message: () => undefined, loading: () => undefined, close: () => undefined },
+    { onShown: (shown) => toastLog.push(shown) },
+  )
   const modals: PendingModal[] = []
   const network = createEmitter()
   const pushEvents = createEmitter()
@@ -98,6 +115,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     /** Answers every request; replace it to script the service. */
     handler: (() => ({ statusCode: 404, header: {}, data: '' })) as HttpHandler,
     uploadHandler: (() => ({ statusCode: 200, data: '{}' })) as UploadHandler,
+    downloadHandler: (() => ({ statusCode: 200, tempFilePath: 'blob:download' })) as DownloadHandler,
   }
 
   const state = {
@@ -117,7 +135,14 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     clipboard: '',
     /** The system refuses clipboard writes (setClipboardData rejects). */
     clipboardRefused: false,
+    /** Every storage write fails as on a full device. */
+    storageFull: false,
+    /** saveFile and openDocument fail. */
+    saveFails: false,
+    openFails: false,
   }
+  const saved: { tempFilePath: string; savedFilePath: string }[] = []
+  const opened: { filePath: string; name?: string }[] = []
 
   const open = (url: string) => {
     const { path, query } = parseUrl(url)
@@ -171,7 +196,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       'storage',
       {
         get: (key: string) => clone(store.get(key)),
-        set: (key: string, value: unknown) => void store.set(key, clone(value)),
+        set: (key: string, value: unknown) => {
+          if (state.storageFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+          store.set(key, clone(value))
+        },
         remove: (key: string) => void store.delete(key),
         clear: () => store.clear(),
         keys: () => [...store.keys()],
@@ -181,8 +209,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     ui: recorded(
       'ui',
       {
-        showToast: (o: ToastOptions) => void toasts.push(o),
-        hideToast: () => undefined,
+        showToast: (o: ToastOptions) => {
+          if (oneToast.showToast(o)) toasts.push(o)
+        },
+        hideToast: () => oneToast.hideToast(),
         showModal(o: ModalOptions) {
           return new Promise<ModalResult>((resolve) => {
             const modal: PendingModal = {
@@ -197,8 +227,14 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
             modals.push(modal)
           })
         },
-        showLoading: () => undefined,
-        hideLoading: () => undefined,
+        showLoading(o?: { title?: string; mask?: boolean }) {
+          const close = oneToast.showLoading(o)
+          return () => {
+            calls.push({ kind: 'ui', name: 'closeLoading', args: [] })
+            close()
+          }
+        },
+        hideLoading: () => oneToast.hideLoading(),
         showActionSheet: async () => null,
       },
       calls,
@@ -278,7 +314,25 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
         },
         async download(r: DownloadRequest) {
           downloads.push(r)
-          return { statusCode: 200, tempFilePath: 'blob:download' }
+          const answer = await http.downloadHandler(r)
+          if ('fail' in answer) throw answer.fail
+          return answer
+        },
+      },
+      calls,
+    ),
+    files: recorded(
+      'files',
+      {
+        async saveFile(tempFilePath: string) {
+          if (state.saveFails) throw { errMsg: 'saveFile:fail' }
+          const savedFilePath = 'saved:' + tempFilePath
+          saved.push({ tempFilePath, savedFilePath })
+          return savedFilePath
+        },
+        async openDocument(filePath: string, name?: string) {
+          if (state.openFails) throw { errMsg: 'openDocument:fail' }
+          opened.push(name === undefined ? { filePath } : { filePath, name })
         },
       },
       calls,
@@ -296,7 +350,15 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     store,
     screens,
     toasts,
+    toastLog,
+    /** The toast or loading indicator the user sees now, or null. */
+    visibleToast: () => oneToast.visible(),
+    /** Titles of the toasts the user could read: not closed by a hide or an indicator before their time. */
+    readToasts: () => (oneToast.settle(), toastLog).filter((t) => t.kind === 'toast' && (t.endedBy === null || t.endedBy === 'time' || t.endedBy === 'replaced')).map((t) => t.title),
     modals,
+    /** Files kept by saveFile, and documents opened. */
+    saved,
+    opened,
     notifications,
     /** Names of the calls made to one kind, in order. */
     called: (kind: keyof Platform) => calls.filter((c) => c.kind === kind).map((c) => c.name),

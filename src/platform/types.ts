@@ -112,11 +112,26 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** Closes one caller's loading indicator (see Ui.showLoading); a second call does nothing. */
+export type CloseLoading = () => void
+
+/**
+ * The phone has one toast: a toast and the loading indicator are the same
+ * thing on screen. Showing either replaces what shows; hideToast and
+ * hideLoading close whatever shows, a toast too. A toast without text shows
+ * nothing.
+ */
 export interface Ui {
   showToast(options: ToastOptions): void
   hideToast(): void
   showModal(options: ModalOptions): Promise<ModalResult>
-  showLoading(options?: { title?: string; mask?: boolean }): void
+  /**
+   * Shows the loading indicator and gives the caller the function that closes
+   * its own indicator: the toast closes only when no other caller still holds
+   * one and no message has taken its place (that message stays for its time).
+   */
+  showLoading(options?: { title?: string; mask?: boolean }): CloseLoading
+  /** Closes whatever shows: the indicator of every caller, or a toast. */
   hideLoading(): void
   /** Resolves with the tapped index, or null when cancelled. */
   showActionSheet(options: { itemList: string[] }): Promise<number | null>
@@ -258,6 +273,8 @@ export interface HttpResponse {
   header: Record<string, string>
   /** Parsed from JSON when the body is JSON, otherwise the text. */
   data: unknown
+  /** True when the body is not empty and not JSON (a proxy's HTML page): data then holds its text. */
+  notJson?: boolean
 }
 
 /** How a transfer that never got an answer fails. */
@@ -321,6 +338,19 @@ export interface Picker {
   openAppSettings(): void
 }
 
+// --------------------------------------------------------------------- files
+
+/** Documents the app keeps and opens (a downloaded contract, a report). */
+export interface Files {
+  /** Keep a downloaded file among the app's files; resolves with its lasting path. */
+  saveFile(tempFilePath: string): Promise<string>
+  /**
+   * Open a kept file in the system's document viewer (in the browser: offer
+   * the file to the user). `name` is the file name to show or offer.
+   */
+  openDocument(filePath: string, name?: string): Promise<void>
+}
+
 // ----------------------------------------------------------------- the whole
 
 export interface Platform {
@@ -335,4 +365,5 @@ export interface Platform {
   events: Events
   http: Http
   picker: Picker
+  files: Files
 }

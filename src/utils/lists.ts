@@ -55,27 +55,33 @@ export const DEFAULT_CITY: CityInfo = {
   zip_code: '100000',
 }
 
-/** A stored value counts when it is there: an empty list or record does, nothing, "" and 0 do not. */
-function present(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '' && value !== 0 && value !== false
-}
+const isList = <T>(data: unknown): data is T[] => Array.isArray(data)
+const isRecord = (data: unknown): data is Record<string, unknown> | unknown[] => typeof data === 'object' && data !== null
 
+/**
+ * A list kept for a day. What is cached is used only when it is a list (an
+ * empty one too); anything else is fetched again. Only a real list is
+ * cached: an answer without one gives an empty list for now and is asked
+ * again next time.
+ */
 async function dayList<T>(key: string, path: string): Promise<T[]> {
-  const cached = getCache<T[]>(key)
-  if (present(cached)) return cached as T[]
-  const answer = await secondRequest<{ list?: T[] }>(path, { loading: 0 })
-  const list = Array.isArray(answer.data?.list) ? answer.data.list : []
+  const cached = getCache<T[]>(key, null, isList)
+  if (cached) return cached
+  const answer = await secondRequest<{ list?: unknown } | null>(path, { loading: 0 })
+  const list = answer.data?.list
+  if (!isList<T>(list)) return []
   setCache(key, list, DAY)
   return list
 }
 
 const same = (a: unknown, b: unknown) => String(a) === String(b)
 
+/** The site configuration, kept for a day when the answer holds one. */
 export async function getSiteConfig(): Promise<unknown> {
-  const cached = getCache(LIST_KEYS.siteConfig)
-  if (present(cached)) return cached
+  const cached = getCache(LIST_KEYS.siteConfig, null, isRecord)
+  if (cached) return cached
   const answer = await secondRequest('/sysConfig', { loading: 0 })
-  setCache(LIST_KEYS.siteConfig, answer.data, DAY)
+  if (isRecord(answer.data)) setCache(LIST_KEYS.siteConfig, answer.data, DAY)
   return answer.data
 }
 
@@ -97,8 +103,12 @@ export async function getSkillsList(pid: number | string = 0): Promise<Skill[]> 
   return all.filter((s) => same(s.pid, pid))
 }
 
+const isCity = (data: unknown): data is CityInfo =>
+  typeof data === 'object' && data !== null && 'id' in data && typeof (data as { name?: unknown }).name === 'string'
+
+/** The city the picker stored, or 北京市 when none can be read. */
 export function getCurrentCityInfo(): CityInfo {
-  return getCache<CityInfo>('city-info') ?? DEFAULT_CITY
+  return getCache('city-info', null, isCity) ?? DEFAULT_CITY
 }
 
 /** The city of a place; the caller stores the answer's data under "city-info". */

@@ -11,11 +11,11 @@
  * | 200, 201                                 | nothing                              | the answer           |
  * | 401, no token stored                     | the body's message (toast, 1000 ms)  | undefined            |
  * | 401, token stored, renewal succeeds      | what the repeated call shows         | the repeat's outcome |
- * | 401, renewal refused (201/401) or the repeat meets 401 | "登陆过期请重新登陆！" | undefined; token removed |
+ * | 401, renewal refused (201/401) or the repeat meets 401 | "登陆过期请重新登陆！", then the sign-in screen | undefined; signed out |
  * | 401, the renewal call fails otherwise    | what the renewal's status shows      | RequestError         |
  * | 403                                      | the body's message (toast, 1000 ms)  | RequestError         |
- * | 422                                      | dialog "提示", first message per field (or toast of message) | RequestError |
- * | 500                                      | "请检查网络连接" (toast, 1000 ms)      | RequestError         |
+ * | 422                                      | dialog "提示", first text message per field (or toast of message, or of "提交失败，请稍后重试") | RequestError |
+ * | 500; 200/201 whose body is not JSON      | "请检查网络连接" (toast, 1000 ms)      | RequestError         |
  * | any other status, no answer, time-out    | nothing                              | RequestError         |
  *
  * Screens never catch a RequestError: their step simply ends. The app
@@ -27,15 +27,20 @@
  */
 import { http, ui } from '@/platform'
 import type { HttpFailure, HttpRequest, HttpResponse } from '@/platform'
-import { clearCache, getCache, setCache } from './util'
+import { clearCache, getCache, isStored, setCache } from './util'
+import { signOut, storedToken, TOKEN_KEY } from './user'
 import { APP_API_BASE_PATH, APP_API_BASE_PATH2, APP_API_BASE_PATH3, APP_API_HOST, APP_PLATFORM } from './config'
 
+export { TOKEN_KEY }
 export const REQUEST_TIMEOUT = 5000
-export const TOKEN_KEY = 'access_token'
 export const ROLE_KEY = 'state'
+/** The role text that sign-in keeps beside "state" and that stays after a log-out. */
+export const LAST_ROLE_KEY = 'lawyer_admin'
 export const NETWORK_MESSAGE = '请检查网络连接'
 export const EXPIRED_MESSAGE = '登陆过期请重新登陆！'
 export const RENEW_PATH = '/authorizations/current'
+/** A 422 whose answer holds no readable message. */
+export const REFUSED_MESSAGE = '提交失败，请稍后重试'
 
 export type RequestData = Record<string, unknown>
 
@@ -66,8 +71,8 @@ export class RequestError extends Error {
   readonly status: number | null
   readonly answer?: HttpResponse
   readonly failure?: HttpFailure
-  constructor(answer?: HttpResponse, failure?: HttpFailure) {
-    super(answer ? `request failed with status ${answer.statusCode}` : `request failed: ${failure?.errMsg ?? 'no answer'}`)
+  constructor(answer?: HttpResponse, failure?: HttpFailure, message?: string) {
+    super(message ?? (answer ? `request failed with status ${answer.statusCode}` : `request failed: ${failure?.errMsg ?? 'no answer'}`))
     this.name = 'RequestError'
     this.status = answer?.statusCode ?? null
     this.answer = answer
@@ -84,28 +89,34 @@ interface Hooks {
   response: ((answer: Answer) => Promise<Answer | undefined> | Answer | undefined) | null
 }
 
+const readable = (value: unknown): value is string => typeof value === 'string' && value.trim() !== ''
+
+/** The body's message when it is readable text, else ''. */
 function messageOf(body: unknown): string {
   const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined
-  return typeof message === 'string' ? message : ''
+  return readable(message) ? message : ''
 }
 
 function toast(title: string, duration?: number) {
   ui.showToast(duration ? { title, icon: 'none', duration } : { title, icon: 'none' })
 }
 
-/** The first message of each field of a 422 answer, one per line. */
+/**
+ * The first message of each field of a 422 answer, one per line. Only texts
+ * count: a field whose messages hold none is left out.
+ */
 export function fieldMessages(body: unknown): string {
   const errors = body && typeof body === 'object' ? (body as { errors?: unknown }).errors : undefined
-  if (!errors || typeof errors !== 'object') return ''
+  if (!errors || typeof errors !== 'object' || Array.isArray(errors)) return ''
   let text = ''
   for (const messages of Object.values(errors as Record<string, unknown>)) {
-    const first = Array.isArray(messages) ? messages[0] : messages
-    if (first !== undefined && first !== null) text += String(first) + '\n'
+    const first = (Array.isArray(messages) ? messages : [messages]).find(readable)
+    if (first !== undefined) text += first + '\n'
   }
   return text
 }
 
-const stored = () => getCache<string>(TOKEN_KEY)
+const stored = storedToken
 
 // --------------------------------------------------------------- httpClient
 
@@ -145,7 +156,9 @@ export const httpClient = {
     } catch (failure) {
       throw new RequestError(undefined, failure as HttpFailure)
     }
-    if (answer.statusCode === 500) {
+    // A 500, or an answer whose body is not JSON (a proxy's or portal's page
+    // in place of the service), is no answer of the service.
+    if (answer.statusCode === 500 || (answer.notJson && (answer.statusCode === 200 || answer.statusCode === 201))) {
       toast(NETWORK_MESSAGE, 1000)
       throw new RequestError(answer)
     }
@@ -175,9 +188,16 @@ type Renewal = 'renewed' | 'refused'
 /** The renewal under way, shared by every call that meets 401 meanwhile. */
 let renewal: Promise<Renewal> | null = null
 
+/**
+ * The session has ended: "登陆过期请重新登陆！", then, if the token is still
+ * the one this call sent (no other renewal or sign-in replaced it since),
+ * sign out as a log-out does and open the sign-in screen.
+ */
 function refuse(sentToken: string | null | undefined) {
-  // Remove the token only if no other renewal has replaced it since.
-  if (stored() === sentToken) clearCache(TOKEN_KEY)
+  toast(EXPIRED_MESSAGE)
+  if (stored() !== sentToken) return
+  clearCache(TOKEN_KEY)
+  void signOut()
 }
 
 async function renew(sentToken: string | null | undefined): Promise<Renewal> {
@@ -192,7 +212,6 @@ async function renew(sentToken: string | null | undefined): Promise<Renewal> {
     }
   }
   refuse(sentToken)
-  toast(EXPIRED_MESSAGE)
   return 'refused'
 }
 
@@ -213,7 +232,6 @@ async function renewAndRepeat(failed: Answer): Promise<Answer | undefined> {
   const repeat = await send(call.name, { ...call.data }, call.method, call.base, 'repeat')
   if (repeat?.statusCode === 401) {
     refuse(repeat.config.token)
-    toast(EXPIRED_MESSAGE)
     return undefined
   }
   return repeat
@@ -237,7 +255,7 @@ async function respond(answer: Answer): Promise<Answer | undefined> {
     case 422: {
       const lines = fieldMessages(body)
       if (lines) void ui.showModal({ title: '提示', content: lines })
-      else toast(messageOf(body), 1000)
+      else toast(messageOf(body) || REFUSED_MESSAGE, 1000)
       return answer
     }
     default:
@@ -245,10 +263,24 @@ async function respond(answer: Answer): Promise<Answer | undefined> {
   }
 }
 
+const isRole = (data: unknown): data is 1 | 2 | '1' | '2' => data === 1 || data === 2 || data === '1' || data === '2'
+
+/**
+ * The signed-in role: "state"; when "state" holds something that cannot be
+ * read, the role that sign-in kept under "lawyer_admin", so a lawyer's token
+ * never goes to the other role's base path. Nothing stored: no role.
+ */
+function storedRole(): string | null {
+  const somethingStored = isStored(ROLE_KEY)
+  const role = getCache(ROLE_KEY, null, isRole)
+  if (role !== null) return String(role)
+  const last = somethingStored ? getCache(LAST_ROLE_KEY, null, isRole) : null
+  return last === null ? null : String(last)
+}
+
 function baseAddress(base: number): string {
   if (base === 2) return APP_API_HOST + APP_API_BASE_PATH2
-  const role = getCache(ROLE_KEY)
-  return APP_API_HOST + (role === 1 || role === '1' ? APP_API_BASE_PATH : APP_API_BASE_PATH3)
+  return APP_API_HOST + (storedRole() === '1' ? APP_API_BASE_PATH : APP_API_BASE_PATH3)
 }
 
 function send(path: string, data: RequestData, method: string, base: number, renewing?: 'renewal' | 'repeat') {

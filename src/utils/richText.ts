@@ -7,7 +7,9 @@
  * (`RichNode[]`) that `components/RichText.vue` draws with `h()`. What could
  * run or load is gone before any of it reaches the screen: scripts and event
  * attributes, frames, objects, forms, style sheets, unsafe addresses and
- * style values that fetch or compute.
+ * style values that fetch or compute; and what could cover the app: class
+ * names (which would pick up the app's own rules) and styles that take an
+ * element out of its box.
  */
 import DOMPurify from 'dompurify'
 
@@ -23,9 +25,11 @@ export const RICH_TAGS = [
 
 export type RichTag = (typeof RICH_TAGS)[number]
 
-/** The attributes an element may keep, each already checked. */
+/**
+ * The attributes an element may keep, each already checked. Class names are
+ * never kept: the service's HTML must not pick up the app's own rules.
+ */
 export interface RichAttrs {
-  class?: string
   style?: string
   /** Images only: http(s), a relative path, or an inline `data:image/…`. */
   src?: string
@@ -72,7 +76,11 @@ const DROPPED = new Set([
 /** Containers whose whitespace-only text is layout noise, not content. */
 const STRUCTURAL = new Set(['ul', 'ol', 'table', 'thead', 'tbody', 'tfoot', 'tr'])
 
-/** Style properties that only change how text and boxes look. */
+/**
+ * Style properties that only change how text and boxes look. Nothing that
+ * takes an element out of its box (position, inset, z-index, transforms) is
+ * among them.
+ */
 const STYLE_PROPERTIES = new Set([
   'color', 'background-color',
   'font-size', 'font-weight', 'font-style',
@@ -88,8 +96,12 @@ const STYLE_VALUE = /^[\w\s#%.,()+\-!/]+$/
 /** The only functions a value may call; `url()`, `expression()`, `var()`… are refused. */
 const STYLE_FUNCTIONS = new Set(['rgb', 'rgba', 'hsl', 'hsla', 'calc'])
 
-function safeStyleValue(value: string): boolean {
+/** Margins may not be negative: a negative margin pulls the element over what stands around it. */
+const MARGIN = /^margin(-|$)/
+
+function safeStyleValue(property: string, value: string): boolean {
   if (!STYLE_VALUE.test(value)) return false
+  if (MARGIN.test(property) && value.includes('-')) return false
   for (const call of value.matchAll(/([\w-]*)\s*\(/g)) {
     if (!STYLE_FUNCTIONS.has(call[1].toLowerCase())) return false
   }
@@ -104,7 +116,7 @@ export function safeStyle(style: string): string {
     if (colon < 0) continue
     const property = declaration.slice(0, colon).trim().toLowerCase()
     const value = declaration.slice(colon + 1).trim()
-    if (STYLE_PROPERTIES.has(property) && value && safeStyleValue(value)) {
+    if (STYLE_PROPERTIES.has(property) && value && safeStyleValue(property, value)) {
       kept.push(`${property}: ${value}`)
     }
   }
@@ -137,14 +149,12 @@ const SIZE = /^\d+(\.\d+)?%?$/
 const SPAN = /^\d{1,3}$/
 
 /**
- * The attributes of one element that may be kept: class and style anywhere,
+ * The attributes of one element that may be kept: style anywhere,
  * src/alt/width/height on images, width/height on tables and cells, href on
  * links, colspan/rowspan on cells. Values that fail their check are left out.
  */
 export function safeAttrs(name: RichTag, raw: Readonly<RichAttrs>): RichAttrs {
   const attrs: RichAttrs = {}
-  const cls = raw.class?.trim()
-  if (cls) attrs.class = cls
   const style = raw.style ? safeStyle(raw.style) : ''
   if (style) attrs.style = style
   const cell = name === 'td' || name === 'th'
@@ -174,7 +184,7 @@ export function safeAttrs(name: RichTag, raw: Readonly<RichAttrs>): RichAttrs {
 
 const PURIFY_CONFIG = {
   ALLOWED_TAGS: [...RICH_TAGS],
-  ALLOWED_ATTR: ['class', 'style', 'src', 'alt', 'width', 'height', 'href', 'colspan', 'rowspan'],
+  ALLOWED_ATTR: ['style', 'src', 'alt', 'width', 'height', 'href', 'colspan', 'rowspan'],
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   // Form controls and embedded objects go with everything inside them.

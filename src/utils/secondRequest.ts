@@ -6,15 +6,18 @@
  * - The loading indicator "加载中" shows while the call runs, unless the
  *   data has loading 0 or false (that field is not sent).
  * - Status 200 completes with {data: the answer's body}.
+ * - A 200 whose body is not JSON (a proxy's page) shows "请检查网络连接" and fails.
  * - Any other status, or a failed transfer, shows the body's message as a
  *   text-only toast of 1000 ms when there is one, and fails with a
  *   RequestError: the caller's next step never runs.
+ * - The indicator closes before any message, so the message stays for its
+ *   time (the phone has one toast).
  */
 import { http, ui } from '@/platform'
-import type { HttpFailure } from '@/platform'
+import type { HttpFailure, HttpResponse } from '@/platform'
 import { getCache } from './util'
 import { APP_API_BASE_PATH2, APP_API_HOST, APP_PLATFORM } from './config'
-import { REQUEST_TIMEOUT, RequestError, TOKEN_KEY, type RequestData } from './request'
+import { NETWORK_MESSAGE, REQUEST_TIMEOUT, RequestError, TOKEN_KEY, type RequestData } from './request'
 
 export interface SecondAnswer<T = unknown> {
   data: T
@@ -29,24 +32,30 @@ export interface SecondPage<T = unknown> {
 export async function secondRequest<T = unknown>(path: string, data: RequestData = {}): Promise<SecondAnswer<T>> {
   const { loading, ...body } = data ?? {}
   const quiet = loading === 0 || loading === false
-  if (!quiet) ui.showLoading({ title: '加载中', mask: true })
+  // The indicator closes before any message: the one toast then shows the
+  // message for its time instead of closing it at once.
+  const closeLoading = quiet ? () => undefined : ui.showLoading({ title: '加载中', mask: true })
+  let answer: HttpResponse
   try {
-    const answer = await http
-      .request({
-        url: APP_API_HOST + APP_API_BASE_PATH2 + path,
-        method: 'POST',
-        header: { Authorization: 'Bearer ' + getCache<string>(TOKEN_KEY), 'x-platform': APP_PLATFORM },
-        data: body,
-        timeout: REQUEST_TIMEOUT,
-      })
-      .catch((failure: HttpFailure) => {
-        throw new RequestError(undefined, failure)
-      })
-    if (answer.statusCode === 200) return { data: answer.data as T }
-    const message = (answer.data as { message?: unknown } | null)?.message
-    if (typeof message === 'string' && message) ui.showToast({ title: message, icon: 'none', duration: 1000 })
-    throw new RequestError(answer)
-  } finally {
-    if (!quiet) ui.hideLoading()
+    answer = await http.request({
+      url: APP_API_HOST + APP_API_BASE_PATH2 + path,
+      method: 'POST',
+      header: { Authorization: 'Bearer ' + getCache<string>(TOKEN_KEY), 'x-platform': APP_PLATFORM },
+      data: body,
+      timeout: REQUEST_TIMEOUT,
+    })
+  } catch (failure) {
+    closeLoading()
+    throw new RequestError(undefined, failure as HttpFailure)
   }
+  closeLoading()
+  // A page that is not JSON (a proxy's or portal's) is no answer of the service.
+  if (answer.statusCode === 200 && answer.notJson) {
+    ui.showToast({ title: NETWORK_MESSAGE, icon: 'none', duration: 1000 })
+    throw new RequestError(answer)
+  }
+  if (answer.statusCode === 200) return { data: answer.data as T }
+  const message = (answer.data as { message?: unknown } | null)?.message
+  if (typeof message === 'string') ui.showToast({ title: message, icon: 'none', duration: 1000 })
+  throw new RequestError(answer)
 }

@@ -2,7 +2,7 @@
  * The storage cache, the date helpers, the click guard, the layout height and
  * a few small list, text and address helpers.
  */
-import { device, storage } from '@/platform'
+import { device, files, http, storage, ui } from '@/platform'
 
 // ------------------------------------------------------------ storage cache
 
@@ -13,28 +13,64 @@ export interface CacheRecord<T = unknown> {
   data: T
 }
 
-/** Write `data` under `key`, living `lifetime` seconds (0: forever). */
-export function setCache(key: string, data: unknown, lifetime = 0): void {
+export const STORAGE_FULL_MESSAGE = '存储空间不足，请清理后重试'
+
+/**
+ * Write `data` under `key`, living `lifetime` seconds (0: forever). A write
+ * the storage refuses (a full device) tells the user and gives false; it
+ * never throws.
+ */
+export function setCache(key: string, data: unknown, lifetime = 0): boolean {
   const record: CacheRecord = { expire_at: lifetime ? Date.now() + lifetime * 1000 : 0, data }
-  storage.set(key, record)
+  try {
+    storage.set(key, record)
+    return true
+  } catch {
+    ui.showToast({ title: STORAGE_FULL_MESSAGE, icon: 'none' })
+    return false
+  }
+}
+
+/** A check of a stored value's data, e.g. `isText` for a token or `Array.isArray` for a list. */
+export type CacheCheck<T> = (data: unknown) => data is T
+
+/** Non-empty text: the kind of a token. */
+export const isText = (data: unknown): data is string => typeof data === 'string' && data !== ''
+
+/** The record under a key, if it can be read and is live. */
+function liveRecord(raw: unknown, now: number): CacheRecord | null {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null
+  const record = raw as Partial<CacheRecord>
+  if (!('data' in record) || record.data === undefined) return null
+  if ('expire_at' in record) {
+    const expireAt = record.expire_at
+    if (typeof expireAt !== 'number' || !Number.isFinite(expireAt) || expireAt < 0) return null
+    if (expireAt > 0 && expireAt < now) return null
+  }
+  return record as CacheRecord
 }
 
 /**
  * The data stored under `key`; the default (after removing the key) when
- * nothing is stored, the value is not a record, or the record has expired.
- * A record expiring exactly now is still live; a record without expire_at
- * counts as live.
+ * nothing is stored or what is stored cannot be read: not a record (a bare
+ * value, text that is not JSON), a record without data or with an expiry that
+ * is no time, an expired record, or data that fails `check`. A record
+ * expiring exactly now is still live; a record without expire_at counts as
+ * live.
  */
-export function getCache<T = unknown>(key: string, defaultValue: T | null = null): T | null {
+export function getCache<T = unknown>(key: string, defaultValue: T | null = null, check?: CacheCheck<T>): T | null {
   const raw = storage.get(key)
-  const now = Date.now()
-  const isRecord = typeof raw === 'object' && raw !== null && !Array.isArray(raw)
-  const expireAt = isRecord ? Number((raw as Partial<CacheRecord>).expire_at) : 0
-  if (!raw || !isRecord || (expireAt > 0 && expireAt < now)) {
-    storage.remove(key)
+  const record = liveRecord(raw, Date.now())
+  if (!record || (check && !check(record.data))) {
+    if (raw !== undefined) storage.remove(key)
     return defaultValue
   }
-  return (raw as Partial<CacheRecord<T>>).data as T
+  return record.data as T
+}
+
+/** Whether anything at all is stored under `key`, readable or not. */
+export function isStored(key: string): boolean {
+  return storage.get(key) !== undefined
 }
 
 export function clearCache(key: string): void {
@@ -176,6 +212,46 @@ export function formatBytes(bytes: number, separator = ''): string {
     step++
   }
   return `${n.toFixed(2)}${separator}${UNITS[step]}`
+}
+
+/** An address with what may not stand in one percent-encoded; escapes already there are kept. */
+function encodedAddress(address: string): string {
+  return encodeURI(address).replace(/%25([0-9a-f]{2})/gi, '%$1')
+}
+
+/** The file name an address ends in, decoded ("document" when it names none). */
+function fileNameOf(address: string): string {
+  const last = address.split(/[?#]/)[0].split('/').filter(Boolean).pop() ?? ''
+  try {
+    return decodeURIComponent(last) || 'document'
+  } catch {
+    return last || 'document'
+  }
+}
+
+/**
+ * Download the file at an address, keep it among the app's files and open
+ * it in the system's document viewer (in the browser: offer it). Only the
+ * log tells how it went; a status other than 200 ends it silently.
+ */
+export async function download(address: string): Promise<void> {
+  const url = encodedAddress(address)
+  let answer
+  try {
+    answer = await http.download({ url })
+  } catch {
+    console.log('下载失败')
+    return
+  }
+  if (answer.statusCode !== 200) return
+  try {
+    const saved = await files.saveFile(answer.tempFilePath)
+    await files.openDocument(saved, fileNameOf(url))
+  } catch {
+    console.log('打开失败')
+    return
+  }
+  console.log('成功打开文档')
 }
 
 /** Open an address in a new browser window. */

@@ -67,6 +67,9 @@ test('a refused renewal tells the lawyer to sign in again', async ({ page, reque
   await page.getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '登陆过期请重新登陆！')).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull()
+  // signed out as by a log-out, on the sign-in screen
+  await expectScreen(page, '/pages/login/login')
+  expect(await page.evaluate(() => localStorage.getItem('state'))).toBeNull()
 })
 
 test('a 422 answer shows the "提示" dialog with one line per field; a 500 answer "请检查网络连接"', async ({ page, request }) => {

@@ -8,6 +8,12 @@
  *   await app.tap('确定')
  *   expect(app.messages()).toEqual(['输入6到32位密码'])
  *   expect(app.sent()).toEqual([])
+ *
+ * Toasts: `app.toasts()` are the texts the user could read (a toast closed at
+ * once by the end of a loading indicator is left out), `app.visibleToast()`
+ * is what shows now. A toast's time is read from the clock: with
+ * `vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })`
+ * advancing the timers lets it go.
  */
 import { afterEach } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -225,8 +231,15 @@ export async function openApp(path: string, options: OpenOptions = {}) {
       await find(target).setValue(value)
       await settle()
     },
-    /** Toast texts shown so far. */
-    toasts: () => fake.toasts.map((t) => t.title),
+    /**
+     * Toast texts the user could read so far. A toast that a hide or the end
+     * of a loading indicator closed before its time is left out: it flashed
+     * and was gone (`fake.toasts` has every toast shown, `fake.toastLog` how
+     * each went away).
+     */
+    toasts: () => fake.readToasts(),
+    /** The toast or loading indicator showing now ({kind, title, …}), or null. */
+    visibleToast: () => fake.visibleToast(),
     /** Dialogs shown so far (answer them with .answer(true|false)). */
     dialogs: () => fake.modals,
     /** Lines on the message bar now. */

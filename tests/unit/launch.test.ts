@@ -24,6 +24,12 @@ describe('launch step', () => {
     ['token, role 1', { ...TOKEN, ...role('1') }, []],
     ['token, no role record', TOKEN, []],
     ['token, role stored as number 2', { ...TOKEN, lawyer_admin: { expire_at: 0, data: 2 } }, ['/pages/case/case']],
+    // a token record that cannot be read counts as no token
+    ['a bare token text', { access_token: 'tok', ...role('2') }, ['/pages/login/login']],
+    ['an expired token', { access_token: { expire_at: 1, data: 'tok' } }, ['/pages/login/login']],
+    ['an empty token', { access_token: { expire_at: 0, data: '' } }, ['/pages/login/login']],
+    ['a token record of the wrong shape', { access_token: { token: 'tok' } }, ['/pages/login/login']],
+    ['token, a role record of the wrong shape', { ...TOKEN, lawyer_admin: ['2'] }, []],
   ])('%s', (_name, storage, expected) => {
     launch(storage)
     expect(relaunches()).toEqual(expected)

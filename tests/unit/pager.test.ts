@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '@/platform'
+import { installPlatform, ui } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { Pager } from '@/frame/pager'
+import { RequestError } from '@/utils/request'
 import { firstFailure } from '@/frame/form'
 
 let fake: TestPlatform
@@ -61,6 +62,33 @@ describe('list paging', () => {
     pager.next(1000)
     expect(pager.end).toBe(true)
     expect(asked).toEqual([1])
+  })
+
+  it("the end of a page's indicator leaves the message of its refused call showing", async () => {
+    const { fetch } = service(6)
+    const pager = new Pager<number>()
+    // page 2 is refused: the request layer shows its message and rejects
+    await pager.first(async (page) => {
+      if (page === 1) return fetch(page)
+      ui.showToast({ title: '请检查网络连接', icon: 'none', duration: 1000 })
+      throw new RequestError()
+    })
+    pager.next(1000)
+    expect(fake.visibleToast()).toMatchObject({ kind: 'loading', title: '加载中' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.visibleToast()).toMatchObject({ kind: 'toast', title: '请检查网络连接' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.visibleToast()).toBeNull()
+  })
+
+  it('a page dropped by a refresh closes its indicator', async () => {
+    const { fetch } = service(6)
+    const pager = new Pager<number>()
+    await pager.first(fetch)
+    pager.next(1000)
+    expect(fake.visibleToast()?.kind).toBe('loading')
+    await pager.first()
+    expect(fake.visibleToast()).toBeNull()
   })
 
   it('a call that gives no answer leaves the list as it was', async () => {

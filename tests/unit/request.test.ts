@@ -69,12 +69,41 @@ describe('outcomes', () => {
     ['404', {}, [status(404)], {}, 'failure', [], 'old'],
     ['502', {}, [status(502)], {}, 'failure', [], 'old'],
     ['no answer (connection failed or time-out)', {}, [DROPPED], {}, 'failure', [], 'old'],
+    // refusals without a readable message: no empty toast; a 422 still says that it failed
+    ['401 without a token and without a message', { state: 1 }, [status(401, {})], {}, 'no answer', [], null],
+    ['403 without a message', {}, [status(403, {})], {}, 'failure', [], 'old'],
+    ['403 with a record for a message', {}, [status(403, { message: { text: 'x' } })], {}, 'failure', [], 'old'],
+    ['422 without a message', {}, [status(422, {})], {}, 'failure', ['toast 提交失败，请稍后重试 1000'], 'old'],
+    ['422 with a number for a message', {}, [status(422, { message: 42, errors: {} })], {}, 'failure', ['toast 提交失败，请稍后重试 1000'], 'old'],
+    ['422 with records for field messages', {}, [status(422, { message: '参数错误', errors: { a: [{ x: 1 }], b: { y: 2 } } })], {}, 'failure', ['toast 参数错误 1000'], 'old'],
+    ['422 with some readable field messages', {}, [status(422, { errors: { a: [{ x: 1 }, '  ', 'A2'], b: 'B1', c: [3] } })], {}, 'failure', ['dialog 提示: A2\nB1\n'], 'old'],
+    ['422 with errors that are not a map', {}, [status(422, { errors: 'bad' })], {}, 'failure', ['toast 提交失败，请稍后重试 1000'], 'old'],
+    // a body that is not JSON (a proxy's page) is no answer of the service
+    ['200 with an HTML page', {}, [{ ...ok('<html>portal</html>'), notJson: true }], {}, 'failure', ['toast 请检查网络连接 1000'], 'old'],
+    ['201 with an HTML page', {}, [{ ...ok('<html>portal</html>', 201), notJson: true }], {}, 'failure', ['toast 请检查网络连接 1000'], 'old'],
+    ['201 with an empty body', {}, [ok('', 201)], {}, 'answer 201 ""', [], 'old'],
+    ['200 with a JSON text', {}, [ok('done')], {}, 'answer 200 "done"', [], 'old'],
+    ['401, renewal answered with an HTML page', {}, [status(401)], { '/authorizations/current': [{ ...ok('<html>portal</html>'), notJson: true }] }, 'failure', ['toast 请检查网络连接 1000'], 'old'],
   ])('%s', async (_name, storage, answers, others, expected, shown, tokenAfter) => {
     if (Object.keys(storage).length) setup(storage)
     script({ '/user/me': answers, ...others })
     expect(await outcome(request('/user/me'))).toBe(expected)
     expect(seen()).toEqual(shown)
     expect(token()).toBe(tokenAfter)
+  })
+
+  it.each<[string, Record<string, HttpAnswer[]>]>([
+    ['the renewal is refused', { '/user/me': [status(401)], '/authorizations/current': [status(401)] }],
+    ['the repeat meets 401', { '/user/me': [status(401), status(401)], '/authorizations/current': [ok({ access_token: 'new' })] }],
+  ])('when %s the session has ended: the message, then signed out as by a log-out, on the sign-in screen', async (_name, answers) => {
+    setup({ access_token: 'old', 'korv-pc-token': 'old', cid: 'c1', userinfo: { id: 1 }, info: { id: 2 }, state: 1, lawyer_admin: '1', 'city-info': { id: 1 } })
+    fake.screens.push({ route: 'pages/index/index', options: {} }, { route: 'pages/lawyer/detail', options: {} })
+    script(answers)
+    expect(await outcome(request('/user/me'))).toBe('no answer')
+    await flushPromises()
+    expect([...fake.store.keys()].sort()).toEqual(['city-info', 'lawyer_admin'])
+    expect(fake.screens).toEqual([{ route: 'pages/login/login', options: {} }])
+    expect(fake.visibleToast()).toMatchObject({ kind: 'toast', title: '登陆过期请重新登陆！' })
   })
 
   it('renews on the role base with the single key Token and the old token, and repeats the same call', async () => {
@@ -138,6 +167,7 @@ describe('outcomes', () => {
     refuse()
     expect(await outcome(pending)).toBe('no answer')
     expect(token()).toBe('signed-in-again')
+    expect(fake.called('navigation')).not.toContain('reLaunch')
   })
 })
 
@@ -152,6 +182,30 @@ describe('the wire', () => {
     fake.http.handler = () => ok()
     await request('/user/me')
     expect(fake.requests[0].url).toBe(APP_API_HOST + base + '/user/me')
+  })
+
+  it.each<[string, unknown]>([
+    ['a bare value', 2],
+    ['text that is not JSON', '{"expire_at":0,"da'],
+    ['an expired record', { expire_at: 1, data: 2 }],
+    ['a record of no role', { expire_at: 0, data: 'admin' }],
+  ])('an unreadable "state" (%s) takes the role that sign-in kept under "lawyer_admin"', async (_name, raw) => {
+    setup({ access_token: 'old', lawyer_admin: '1' })
+    fake.store.set('state', raw)
+    fake.http.handler = () => ok()
+    await request('/user/me')
+    expect(fake.requests[0].url).toBe(APP_API_HOST + '/lawyer_api/v1/user/me')
+  })
+
+  it.each<[string, unknown]>([
+    ['a bare text', 'old'],
+    ['an empty token', { expire_at: 0, data: '' }],
+    ['a record for a token', { expire_at: 0, data: { token: 'old' } }],
+  ])('a token that cannot be read (%s) is sent as none', async (_name, raw) => {
+    fake.store.set('access_token', raw)
+    fake.http.handler = () => ok()
+    await request('/user/me')
+    expect(fake.requests[0].header).toMatchObject({ Authorization: 'Bearer null' })
   })
 
   it('sends exactly the two headers, "Bearer null" without a token, the method in upper case, 5000 ms', async () => {
@@ -176,7 +230,11 @@ describe('the wire', () => {
     await transport.request({ url: 'https://h/y', method: 'put', data: { a: 1 }, header: { 'x-platform': 'wap' } })
     expect(fetch.mock.calls[1][1]).toMatchObject({ method: 'PUT', body: '{"a":1}', headers: { 'x-platform': 'wap', 'Content-Type': 'application/json' } })
     fetch.mockImplementationOnce(async () => new Response('plain', { status: 200 }))
-    expect((await transport.request({ url: 'https://h/z' })).data).toBe('plain')
+    expect(await transport.request({ url: 'https://h/z' })).toMatchObject({ data: 'plain', notJson: true })
+    fetch.mockImplementationOnce(async () => new Response('"plain"', { status: 200 }))
+    expect(await transport.request({ url: 'https://h/z' })).not.toHaveProperty('notJson')
+    fetch.mockImplementationOnce(async () => new Response('', { status: 201 }))
+    expect(await transport.request({ url: 'https://h/z' })).toEqual({ statusCode: 201, header: {}, data: '' })
     fetch.mockImplementationOnce(async () => {
       throw new TypeError('Failed to fetch')
     })

@@ -28,6 +28,16 @@ describe('htmlToRichText', () => {
       [el('p', { style: 'color: red' }, text('正文'))],
     ],
     ['svg with a script', '<p>正文</p><svg onload="alert(1)"><script>alert(1)</script></svg>', [body]],
+    [
+      "class names that would pick up the app's own rules",
+      '<div class="platform-splash"><p class="rich-text van-overlay">正文</p></div>',
+      [el('div', {}, el('p', {}, text('正文')))],
+    ],
+    [
+      'styles that take an element out of its box',
+      '<div style="position: fixed; inset: 0; top: 0; left: 0; z-index: 9999; color: red"><p style="position:absolute;margin-top:-200px;margin:0 -1em;margin-bottom: calc(0px - 50vh);margin-left:8px">正文</p></div>',
+      [el('div', { style: 'color: red' }, el('p', { style: 'margin-left: 8px' }, text('正文')))],
+    ],
     ['a form and its controls', '<form action="https://t.example/steal"><input name="pwd"><button>提交</button></form><p>正文</p>', [body]],
   ])('removes %s', (_label, html, expected) => {
     expect(htmlToRichText(html)).toEqual(expected)
@@ -48,7 +58,7 @@ describe('htmlToRichText', () => {
     expect(htmlToRichText(html)).toEqual([
       el(
         'section',
-        { class: 'doc' },
+        {},
         el('p', {}, text('第一段')),
         el('p', {}, text('第二段'), el('br', {}), text('续行')),
         text('\n'),
@@ -77,6 +87,7 @@ describe('RichText', () => {
       // Nodes built by hand get the same checks.
       el('script', {}, text('alert(2)')),
       el('a', { href: 'javascript:alert(3)', style: 'background-color: url(x)' }, text('伪链接')),
+      el('div', { class: 'platform-splash', style: 'position: fixed; z-index: 9999; margin-top: -9999px' }, text('遮罩')),
     ]
     const wrapper = mount(RichText, { props: { nodes } })
 
@@ -93,5 +104,8 @@ describe('RichText', () => {
       rel: 'noopener noreferrer',
     })
     expect(wrapper.text()).toContain('伪链接')
+    // no class of the article reaches the page; the only class is the component's own
+    expect(wrapper.findAll('[class]').map((w) => w.attributes('class'))).toEqual(['rich-text'])
+    expect(wrapper.html()).not.toMatch(/fixed|z-index|-9999/)
   })
 })

@@ -40,7 +40,8 @@ describe('secondRequest', () => {
     fake.http.handler = () => ({ statusCode: 200, header: {}, data: {} })
     await secondRequest('/consults/info', data)
     expect(fake.called('ui').filter((n) => n === 'showLoading')).toHaveLength(loading ? 1 : 0)
-    expect(fake.called('ui').filter((n) => n === 'hideLoading')).toHaveLength(loading ? 1 : 0)
+    expect(fake.called('ui').filter((n) => n === 'closeLoading')).toHaveLength(loading ? 1 : 0)
+    expect(fake.visibleToast()).toBeNull()
     expect(fake.requests[0].data).toEqual({ id: 1 })
   })
 
@@ -48,14 +49,42 @@ describe('secondRequest', () => {
     ['a refusal with a message', { statusCode: 422, header: {}, data: { message: '金额有误' } }, ['金额有误']],
     ['a refusal without a message', { statusCode: 500, header: {}, data: '' }, []],
     ['a dropped connection', { fail: { errMsg: 'request:fail' } }, []],
-  ])('%s fails after the message, closing the indicator', async (_name, answer, toasts) => {
+    ['a refusal with a record for a message', { statusCode: 422, header: {}, data: { message: { a: 1 } } }, []],
+    ['an HTML page in place of the answer', { statusCode: 200, header: {}, data: '<html>portal</html>', notJson: true }, ['请检查网络连接']],
+  ])('%s fails with the indicator closed and the message showing for its time', async (_name, answer, toasts) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     fake.http.handler = () => answer
     const next = vi.fn()
     await expect(secondRequest('/consults/sign', { sign_money: 1 }).then(next)).rejects.toBeInstanceOf(RequestError)
     expect(next).not.toHaveBeenCalled()
     expect(fake.toasts.map((t) => t.title)).toEqual(toasts)
     expect(fake.toasts.every((t) => t.icon === 'none' && t.duration === 1000)).toBe(true)
-    expect(fake.called('ui').filter((n) => n === 'hideLoading')).toHaveLength(1)
+    // the indicator is gone; the message (if any) is what shows, until its time is up
+    expect(fake.visibleToast()).toEqual(toasts.length ? expect.objectContaining({ kind: 'toast', title: toasts[0] }) : null)
+    // the double reads a toast's time from the clock: it adds no timer of its own
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(999)
+    expect(fake.visibleToast()?.title ?? null).toBe(toasts[0] ?? null)
+    vi.advanceTimersByTime(1)
+    expect(fake.visibleToast()).toBeNull()
+    expect(fake.readToasts()).toEqual(toasts)
+  })
+
+  it("closing one call's indicator leaves another call's message showing", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    let answerSlow!: () => void
+    fake.http.handler = (r) =>
+      r.url.endsWith('/slow')
+        ? new Promise((resolve) => (answerSlow = () => resolve({ statusCode: 200, header: {}, data: {} })))
+        : { statusCode: 422, header: {}, data: { message: '验证码错误' } }
+    const slow = secondRequest('/slow', {})
+    await expect(secondRequest('/refused', {})).rejects.toBeInstanceOf(RequestError)
+    expect(fake.visibleToast()).toMatchObject({ kind: 'toast', title: '验证码错误' })
+    answerSlow()
+    await slow
+    expect(fake.visibleToast()).toMatchObject({ kind: 'toast', title: '验证码错误' })
+    vi.advanceTimersByTime(1000)
+    expect(fake.visibleToast()).toBeNull()
   })
 })
 
@@ -68,7 +97,7 @@ describe('message bar', () => {
   })
 
   it('shows the text as an error for its duration, then goes away', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const wrapper = mount(Screen, { global: { plugins: [{ install: (app) => installMembers(app) }] } })
     messageBar.error('意见反馈不能为空', wrapper.vm as never)
     await flushPromises()
@@ -119,6 +148,31 @@ describe('day-long lists', () => {
     fake.http.handler = () => ({ statusCode: 200, header: {}, data: { name: 'x' } })
     expect(await getSiteConfig()).toEqual({ name: 'x' })
     expect(fake.requests).toHaveLength(1)
+  })
+
+  it.each<[string, unknown]>([
+    ['no list', {}],
+    ['a list that is no list', { list: { 0: 'a' } }],
+    ['no body', null],
+  ])('a 200 answer with %s gives an empty list and caches nothing', async (_name, data) => {
+    fake.http.handler = () => ({ statusCode: 200, header: {}, data })
+    expect(await getAllCityList()).toEqual([])
+    expect(fake.store.has(LIST_KEYS.regions)).toBe(false)
+    expect(await getSiteConfig()).toEqual(data)
+    expect(fake.store.has(LIST_KEYS.siteConfig)).toBe(typeof data === 'object' && data !== null)
+    await getAllCityList()
+    expect(fake.requests.filter((r) => r.url.endsWith('/region/list'))).toHaveLength(2)
+  })
+
+  it.each<[string, unknown]>([
+    ['a record', { expire_at: 0, data: { list: [] } }],
+    ['a text', { expire_at: 0, data: 'list' }],
+    ['an unreadable value', '{"expire_at":0,'],
+  ])('a cached list that is %s is fetched again', async (_name, stored) => {
+    fake.store.set(LIST_KEYS.regions, stored)
+    fake.http.handler = () => ({ statusCode: 200, header: {}, data: { list: regions } })
+    expect(await getAllCityList()).toEqual(regions)
+    expect(fake.store.get(LIST_KEYS.regions)).toMatchObject({ data: regions })
   })
 
   it('the current city defaults to 北京市', () => {

@@ -3,7 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform, WebView } from '@/platform'
 import type { UploadResponse } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
-import { plainRequest, uploadedFileAddress, uploadedFileUrl, uploadFileToApi } from '@/utils/upload'
+import { plainRequest, uploadedFileAddress, uploadedFileUrl, uploadFileToApi, uploadPhoto } from '@/utils/upload'
+import { RequestError } from '@/utils/request'
 import { acceptUploadMessage } from '@/hybrid'
 import { APP_API_HOST } from '@/utils/config'
 
@@ -35,15 +36,42 @@ describe('uploadFileToApi', () => {
     expect(fake.called('ui')).toEqual([])
   })
 
-  it.each<[string, UploadResponse | { fail: { errMsg: string } }, 'resolved' | 'rejected', unknown]>([
-    ['200', { statusCode: 200, data: '{"path":"a/b.png"}' }, 'resolved', { statusCode: 200, data: '{"path":"a/b.png"}' }],
-    ['201', { statusCode: 201, data: '{"path":"a/b.png"}' }, 'rejected', { statusCode: 201, data: '{"path":"a/b.png"}' }],
-    ['500', { statusCode: 500, data: 'oops' }, 'rejected', { statusCode: 500, data: 'oops' }],
-    ['no answer', { fail: { errMsg: 'uploadFile:fail timeout' } }, 'rejected', { errMsg: 'uploadFile:fail timeout' }],
-  ])('%s settles with the raw outcome and shows nothing', async (_name, answer, how, value) => {
-    fake.http.uploadHandler = () => answer
-    expect(await settle(uploadFileToApi('/images', 'blob:picked'))).toEqual([how, value])
+  it('resolves with the raw answer of a 200 and shows nothing', async () => {
+    fake.http.uploadHandler = () => ({ statusCode: 200, data: '{"path":"a/b.png"}' })
+    expect(await settle(uploadFileToApi('/images', 'blob:picked'))).toEqual(['resolved', { statusCode: 200, data: '{"path":"a/b.png"}' }])
     expect(fake.called('ui')).toEqual([])
+  })
+
+  it.each<[string, UploadResponse | { fail: { errMsg: string } }, number | null, string]>([
+    ['201', { statusCode: 201, data: '{"path":"a/b.png"}' }, 201, '上传失败，请稍后重试'],
+    ['500', { statusCode: 500, data: 'oops' }, 500, '上传失败，请稍后重试'],
+    ['a refusal with a message', { statusCode: 422, data: '{"message":"文件过大"}' }, 422, '文件过大'],
+    ['a refusal with an odd message', { statusCode: 422, data: '{"message":{"a":1}}' }, 422, '上传失败，请稍后重试'],
+    ['no answer', { fail: { errMsg: 'uploadFile:fail timeout' } }, null, '上传失败，请检查网络连接'],
+  ])('%s tells the user, then rejects with the one request error', async (_name, answer, status, message) => {
+    fake.http.uploadHandler = () => answer
+    const [how, error] = await settle(uploadFileToApi('/images', 'blob:picked'))
+    expect(how).toBe('rejected')
+    expect(error).toBeInstanceOf(RequestError)
+    expect((error as RequestError).status).toBe(status)
+    expect(fake.visibleToast()).toMatchObject({ kind: 'toast', title: message, icon: 'none' })
+  })
+})
+
+describe('uploadPhoto', () => {
+  it.each<[string, UploadResponse | { fail: { errMsg: string } }, string | null, string | null]>([
+    ['a stored photo', { statusCode: 200, data: '{"file":{"url":"https://cdn/p.png"}}' }, 'https://cdn/p.png', null],
+    ['a refused upload', { statusCode: 500, data: '' }, null, '上传失败，请稍后重试'],
+    ['an answer without the address', { statusCode: 200, data: '<html>gateway</html>' }, null, '上传失败，请稍后重试'],
+  ])('%s: the indicator closes, then the message shows for its time', async (_name, answer, address, message) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    fake.http.uploadHandler = () => answer
+    expect(await uploadPhoto('blob:picked', '上传证件照')).toBe(address)
+    expect(fake.toastLog.find((t) => t.kind === 'loading')).toMatchObject({ title: '上传证件照', mask: true })
+    expect(fake.visibleToast()?.title ?? null).toBe(message)
+    vi.advanceTimersByTime(1500)
+    expect(fake.visibleToast()).toBeNull()
+    expect(fake.readToasts()).toEqual(message ? [message] : [])
   })
 })
 
@@ -53,10 +81,10 @@ describe('addresses of stored files', () => {
     expect(uploadedFileAddress({ statusCode: 200, data: '{"file":{"url":"https://cdn/x.pdf"}}' })).toBe('https://cdn/x.pdf')
   })
 
-  it.each(['<html>502</html>', '{}', '{"path":3}', 'null', '{"file":{}}'])('refuses the body %s clearly', (data) => {
+  it.each(['<html>502</html>', '{}', '{"path":3}', 'null', '{"file":{}}'])('refuses the body %s clearly, as a request error', (data) => {
     const answer = { statusCode: 200, data }
     expect(() => uploadedFileUrl(answer)).toThrow(/upload answer/)
-    expect(() => uploadedFileAddress(answer)).toThrow(/upload answer/)
+    expect(() => uploadedFileAddress(answer)).toThrow(RequestError)
   })
 })
 

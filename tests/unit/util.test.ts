@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import {
   arrayChunk,
   difference,
+  download,
   formatBytes,
   get_height,
   getUrlParams,
@@ -123,5 +124,60 @@ describe('token copy', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     expect(checkLogin()).toBe(false)
     expect(fake.calls.find((c) => c.name === 'redirectTo')?.args).toEqual([{ url: '/pages/login/login' }])
+  })
+})
+
+describe('download', () => {
+  let fake: ReturnType<typeof createTestPlatform>
+  beforeEach(() => {
+    vi.restoreAllMocks()
+    fake = createTestPlatform()
+    installPlatform(fake.platform)
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  it('downloads the encoded address, keeps the file and opens it under its name; the user sees nothing', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    await download('https://h.example/files/合同 1.pdf?v=2')
+    expect(fake.downloads.map((d) => d.url)).toEqual(['https://h.example/files/%E5%90%88%E5%90%8C%201.pdf?v=2'])
+    expect(fake.saved).toEqual([{ tempFilePath: 'blob:download', savedFilePath: 'saved:blob:download' }])
+    expect(fake.opened).toEqual([{ filePath: 'saved:blob:download', name: '合同 1.pdf' }])
+    expect(log.mock.calls).toEqual([['成功打开文档']])
+    expect(fake.called('ui')).toEqual([])
+  })
+
+  it('an address already encoded is not encoded twice', async () => {
+    await download('https://h.example/a%20b.pdf')
+    expect(fake.downloads[0].url).toBe('https://h.example/a%20b.pdf')
+    expect(fake.opened[0].name).toBe('a b.pdf')
+  })
+
+  it.each<[string, (f: typeof fake) => void, string[]]>([
+    ['a status other than 200 ends it silently', (f) => void (f.http.downloadHandler = () => ({ statusCode: 404, tempFilePath: 'blob:x' })), []],
+    ['a failed download', (f) => void (f.http.downloadHandler = () => ({ fail: { errMsg: 'downloadFile:fail' } })), ['下载失败']],
+    ['a file that cannot be kept', (f) => void (f.state.saveFails = true), ['打开失败']],
+    ['a file that cannot be opened', (f) => void (f.state.openFails = true), ['打开失败']],
+  ])('%s: only the log says so', async (_name, arrange, logged) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    arrange(fake)
+    await download('https://h.example/a.pdf')
+    expect(log.mock.calls.map((c) => c[0])).toEqual(logged)
+    expect(fake.called('ui')).toEqual([])
+  })
+})
+
+describe('documents in the browser', () => {
+  it('opening a kept file offers it as a download under its name', async () => {
+    const { createBrowserFiles } = await import('@/platform/browser/files')
+    const clicked: { href: string; download: string }[] = []
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ href: this.getAttribute('href') ?? '', download: this.download })
+    })
+    const documents = createBrowserFiles()
+    const kept = await documents.saveFile('blob:http://app/123')
+    await documents.openDocument(kept, '合同.pdf')
+    expect(clicked).toEqual([{ href: 'blob:http://app/123', download: '合同.pdf' }])
+    expect(document.querySelectorAll('a')).toHaveLength(0)
+    click.mockRestore()
   })
 })

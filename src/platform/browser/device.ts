@@ -1,6 +1,6 @@
 import type { ConsentDialog, ConsentPrompt, Device, PlatformName } from '../types'
 import { chrome } from './chrome'
-import { PRIVATE_PREFIX } from './storage'
+import { PRIVATE_PREFIX, deviceStore } from './storage'
 
 const CONSENT_KEY = PRIVATE_PREFIX + 'consent-version'
 
@@ -44,9 +44,13 @@ export function createBrowserDevice(platformName: PlatformName = browserPlatform
       chrome.splashVisible = false
     },
     async runConsent(prompt: ConsentPrompt) {
-      if (localStorage.getItem(CONSENT_KEY) === prompt.version) return true
+      if (deviceStore().getItem(CONSENT_KEY) === prompt.version) return true
       const accepted = (await ask(prompt.first)) || (await ask(prompt.second))
-      if (accepted) localStorage.setItem(CONSENT_KEY, prompt.version)
+      try {
+        if (accepted) deviceStore().setItem(CONSENT_KEY, prompt.version)
+      } catch {
+        // a full store: the prompt is asked again at the next start
+      }
       return accepted
     },
     exitApp() {

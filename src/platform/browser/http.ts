@@ -23,12 +23,13 @@ export function encodeQuery(data: unknown): string {
     .join('&')
 }
 
-function parseBody(text: string): unknown {
-  if (!text) return text
+/** The body parsed from JSON; an empty body stays empty text, any other text is flagged as not JSON. */
+function parseBody(text: string): Pick<HttpResponse, 'data' | 'notJson'> {
+  if (!text.trim()) return { data: text }
   try {
-    return JSON.parse(text) as unknown
+    return { data: JSON.parse(text) as unknown }
   } catch {
-    return text
+    return { data: text, notJson: true }
   }
 }
 
@@ -36,7 +37,7 @@ function parseBody(text: string): unknown {
 export async function responseOf(response: Response): Promise<HttpResponse> {
   const header: Record<string, string> = {}
   response.headers.forEach((value, key) => (header[key] = value))
-  return { statusCode: response.status, header, data: parseBody(await response.text()) }
+  return { statusCode: response.status, header, ...parseBody(await response.text()) }
 }
 
 async function withTimeout<T>(kind: string, ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {

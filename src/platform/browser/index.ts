@@ -6,6 +6,7 @@ import { createEmitter } from '../emitter'
 import type { Platform } from '../types'
 import { createBrowserAudio } from './audio'
 import { createBrowserDevice } from './device'
+import { createBrowserFiles } from './files'
 import { createBrowserHttp } from './http'
 import { createBrowserPicker } from './picker'
 import { createBrowserPermissions } from './permissions'
@@ -40,6 +41,7 @@ export function createBrowserPlatform<R extends StackRoute>(routes: readonly R[]
     events: createEmitter(),
     http: createBrowserHttp(),
     picker: createBrowserPicker(),
+    files: createBrowserFiles(),
   }
   // The demo and the browser tests deliver push messages and read the stack
   // through this hook; a build without the setting leaves it out.

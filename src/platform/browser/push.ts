@@ -1,6 +1,6 @@
 import { createEmitter } from '../emitter'
 import type { Push, PushMessage } from '../types'
-import { PRIVATE_PREFIX } from './storage'
+import { PRIVATE_PREFIX, deviceStore } from './storage'
 
 const CLIENT_ID_KEY = PRIVATE_PREFIX + 'push-client-id'
 /** The phone's push service needs a moment before it has an id. */
@@ -28,10 +28,10 @@ export function createBrowserPush(): BrowserPush {
   return {
     getClientId() {
       if (Date.now() - startedAt < CLIENT_ID_DELAY_MS) return null
-      let id = localStorage.getItem(CLIENT_ID_KEY)
+      let id = deviceStore().getItem(CLIENT_ID_KEY)
       if (!id) {
         id = 'web-' + crypto.randomUUID().replace(/-/g, '')
-        localStorage.setItem(CLIENT_ID_KEY, id)
+        deviceStore().setItem(CLIENT_ID_KEY, id)
       }
       return id
     },

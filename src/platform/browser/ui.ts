@@ -4,16 +4,31 @@ import 'vant/es/action-sheet/style/index'
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import type { ModalOptions, ModalResult, Ui } from '../types'
+import { createOneToast } from '../toast'
 
-export const DEFAULT_TOAST_DURATION = 1500
+export { DEFAULT_TOAST_DURATION } from '../toast'
 
 /**
  * Toasts, dialogs, the loading indicator and the action sheet on Vant.
- * Vant shows one dialog at a time; dialogs asked for while one is open wait
- * their turn, so each one is seen and answered.
+ * Vant's toast is the one toast of ../toast: Vant draws it, that module
+ * decides what shows and for how long. Vant shows one dialog at a time;
+ * dialogs asked for while one is open wait their turn, so each one is seen
+ * and answered.
  */
 export function createBrowserUi(): Ui {
   let queue: Promise<unknown> = Promise.resolve()
+  const toast = createOneToast({
+    message({ title, icon, mask }) {
+      const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
+      showToast({ message: title, type, duration: 0, forbidClick: mask, className: 'app-toast' })
+    },
+    loading({ title, mask }) {
+      showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    },
+    close() {
+      closeToast()
+    },
+  }, { timed: true })
 
   function modal(options: ModalOptions): Promise<ModalResult> {
     const run = () =>
@@ -35,20 +50,13 @@ export function createBrowserUi(): Ui {
   }
 
   return {
-    showToast({ title, icon = 'success', duration = DEFAULT_TOAST_DURATION, mask = false }) {
-      const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
-      showToast({ message: title, type, duration, forbidClick: mask, className: 'app-toast' })
+    showToast(options) {
+      toast.showToast(options)
     },
-    hideToast() {
-      closeToast()
-    },
+    hideToast: toast.hideToast,
     showModal: modal,
-    showLoading(options) {
-      showLoadingToast({ message: options?.title ?? '', forbidClick: options?.mask ?? false, duration: 0 })
-    },
-    hideLoading() {
-      closeToast()
-    },
+    showLoading: toast.showLoading,
+    hideLoading: toast.hideLoading,
     showActionSheet({ itemList }) {
       return new Promise<number | null>((resolve) => {
         const host = document.createElement('div')

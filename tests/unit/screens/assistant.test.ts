@@ -29,7 +29,10 @@ function pickFiles(app: App, uploadable = true) {
 }
 
 const loadingTitles = (app: App) => app.fake.calls.filter((c) => c.name === 'showLoading').map((c) => (c.args[0] as { title: string }).title)
-const balanced = (app: App) => app.fake.called('ui').filter((n) => n === 'showLoading').length === app.fake.called('ui').filter((n) => n === 'hideLoading').length
+/** Every indicator shown was closed by its own caller, and none shows. */
+const balanced = (app: App) =>
+  app.fake.called('ui').filter((n) => n === 'showLoading').length === app.fake.called('ui').filter((n) => n === 'closeLoading').length &&
+  app.visibleToast()?.kind !== 'loading'
 const secondCalls = (app: App) => app.sent().filter((r) => r.path !== '/api/v1/sms/send')
 
 async function choose(app: App, row: string, ...names: string[]) {
@@ -170,7 +173,7 @@ describe('assistant registration', () => {
     expect((app.find('input[name=realname]').element as HTMLInputElement).value).toBe('李婷')
   })
 
-  it('a failed upload ends the submit quietly: nothing sent, the indicator closed', async () => {
+  it('a failed upload ends the submit after telling the user: nothing sent, the indicator closed', async () => {
     const app = await openAssistant()
     pickFiles(app, false)
     await fillAssistant(app, ASSISTANT_FORM)
@@ -179,6 +182,7 @@ describe('assistant registration', () => {
     expect(app.sent()).toEqual([])
     expect(app.messages()).toEqual([])
     expect(balanced(app)).toBe(true)
+    expect(app.visibleToast()).toMatchObject({ kind: 'toast', title: '上传失败，请检查网络连接' })
     expect(app.path()).toBe(ASSISTANT)
   })
 
@@ -358,7 +362,7 @@ describe('lawyer authentication', () => {
     expect(app.path()).toBe(AUTHENTICATION)
   })
 
-  it('a failed certificate upload ends the submit quietly after the first photo', async () => {
+  it('a failed certificate upload ends the submit after the first photo, telling the user', async () => {
     const app = await openAuthentication()
     await fillAuthentication(app, { ...AUTHENTICATION_FORM, certificate: false })
     pickFiles(app, false)
@@ -368,6 +372,7 @@ describe('lawyer authentication', () => {
     expect(app.sent()).toEqual([])
     expect(app.messages()).toEqual([])
     expect(balanced(app)).toBe(true)
+    expect(app.toasts()).toEqual(['上传失败，请检查网络连接'])
     expect(app.path()).toBe(AUTHENTICATION)
   })
 })

@@ -359,12 +359,12 @@ describe('the avatar', () => {
     expect(app.service.state.files.has(avatar)).toBe(true)
   })
 
-  it('a failed upload says nothing and keeps the glyph; no avatar is sent', async () => {
+  it('a failed upload is told and keeps the glyph; no avatar is sent', async () => {
     const app = await openRegistration()
     chooser.next = app.file('me.png')
     app.service.faults.add({ method: 'POST', path: '/api/v1/images', status: 500 })
     await app.tap('.realname-avatar')
-    expect(app.toasts()).toEqual([])
+    expect(app.toasts()).toEqual(['上传失败，请稍后重试'])
     expect(app.exists('.realname-headimg')).toBe(false)
     await fill(app, valid)
     await submit(app)

@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { closeToast } from 'vant'
+import { createBrowserUi } from '@/platform/browser/ui'
+
+/** The texts of the toasts Vant shows now. */
+async function shown(): Promise<string[]> {
+  await flushPromises()
+  const visible = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
+  return visible.map((el) => el.textContent?.trim() ?? '')
+}
+
+afterEach(() => closeToast(true))
+
+describe('the browser toast', () => {
+  it('a toast without text shows nothing and leaves the current toast', async () => {
+    const ui = createBrowserUi()
+    ui.showToast({ title: '', icon: 'none', duration: 1000 })
+    expect(await shown()).toEqual([])
+    ui.showToast({ title: '已复制', icon: 'none', duration: 1000 })
+    ui.showToast({ title: '  ', icon: 'none', duration: 1000 })
+    expect(await shown()).toEqual(['已复制'])
+  })
+
+  it("one call's indicator closing leaves another call's message for its time", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const ui = createBrowserUi()
+    const closeA = ui.showLoading({ title: '加载中' })
+    const closeB = ui.showLoading({ title: '加载中' })
+    closeB()
+    ui.showToast({ title: '验证码错误', icon: 'none', duration: 1000 })
+    closeA()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(await shown()).toEqual(['验证码错误'])
+    await vi.advanceTimersByTimeAsync(1)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(await shown()).toEqual([])
+  })
+})
