@@ -1,5 +1,5 @@
-/** The second copy of the sign-in token, kept with a lifetime. */
-import { navigation } from '@/platform'
+/** The second copy of the sign-in token, kept with a lifetime; and the log-out. */
+import { navigation, tabBar } from '@/platform'
 import { clearCache, getCache, setCache } from './util'
 
 export const TOKEN_COPY_KEY = 'korv-pc-token'
@@ -31,4 +31,18 @@ export function gotoLogin(): false {
 
 export function checkLogin(): boolean {
   return checkAuthorization() || gotoLogin()
+}
+
+/** What log-out removes, in this order; "lawyer_admin" and every other key stay. */
+export const LOGOUT_KEYS = ['access_token', 'korv-pc-token', 'cid', 'userinfo', 'info', 'state'] as const
+
+/**
+ * Log-out: only the phone forgets the signed-in state (the service is not
+ * told); the tab bar shows again (a case-source account hid it) and every
+ * screen closes for the sign-in screen.
+ */
+export function logOut(): void {
+  for (const key of LOGOUT_KEYS) clearCache(key)
+  tabBar.showTabBar()
+  void navigation.reLaunch({ url: '/pages/login/login' })
 }

@@ -202,3 +202,38 @@ describe('the busy guard', () => {
     expect(app.sent().filter((r) => r.path === path)).toHaveLength(1)
   })
 })
+
+describe('the placeholder leaves a way out', () => {
+  it.each([
+    ['an own-bar row not built yet gets the bar with its back arrow', '/pages/wallet/wallet', true],
+    ['a built own-bar screen draws its own', '/pages/lawyer/detail', false],
+  ])('%s', async (_case, path, bar) => {
+    const app = await openApp(path, { signedIn: 'lawyer', under: ['/pages/more/more'] })
+    expect(app.wrapper.find('section.screen-active .screen-nav').exists()).toBe(bar)
+    if (!bar) return
+    await app.tap('.van-nav-bar__left')
+    expect(app.paths()).toEqual(['/pages/more/more'])
+  })
+
+  it('a case-source account on the orders tab logs out: the log-out keys go, the tab bar shows again, the sign-in screen opens', async () => {
+    const app = await openApp('/pages/login/login', { storage: { cid: 'c-1', userinfo: { id: 2 }, info: { id: 9 } } })
+    await app.tap('[data-role="2"]')
+    await app.type('input[name=mobile]', '13800000002')
+    await app.type('input[name=password]', 'demo1234')
+    await app.tap('.login-tick')
+    await app.tap('登录')
+    expect(app.path()).toBe('/pages/case/case')
+    expect(app.tabBar().visible).toBe(false)
+    await app.tap('退出登录')
+    expect(app.paths()).toEqual(['/pages/login/login'])
+    for (const key of ['access_token', 'korv-pc-token', 'cid', 'userinfo', 'info', 'state']) expect(app.stored(key)).toBeUndefined()
+    expect(app.stored('lawyer_admin')).toBe('2')
+    expect(app.tabBar().visible).toBe(true)
+  })
+
+  it('a lawyer on the orders tab gets no log-out there', async () => {
+    const app = await openApp('/pages/case/case', { signedIn: 'lawyer' })
+    expect(app.text()).toContain('该页面暂未开放')
+    expect(app.exists('退出登录')).toBe(false)
+  })
+})
