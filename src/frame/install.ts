@@ -1,7 +1,7 @@
 /**
  * What every app instance gets before its root mounts, in the app and in the
  * screen test kit alike: the members every component reaches ($api, $http,
- * $video, $down, $timer, getOpenerEventChannel), the message bar element
+ * $video, $down, $submit, $timer, $later, getOpenerEventChannel), the message bar element
  * `message`, and an error handler that keeps refused service calls quiet.
  */
 import type { App } from 'vue'

@@ -5,24 +5,30 @@
 import type { App, ComponentPublicInstance } from 'vue'
 import type { EventChannel, Query } from '@/platform'
 import { navigation } from '@/platform'
-import { timeIsUp } from '@/utils/util'
+import { timeIsUp, timeIsUpUntilSettled } from '@/utils/util'
 import { videoStore, type VideoStore } from '@/store/video'
 import type { RequestObject } from '@/utils/request'
 import type { Api } from '@/utils/api'
+import { createLater, type LaterSteps } from './later'
 
-/** Timers that belong to one component and stop when it unmounts. */
+/**
+ * Timers that belong to one component: they stop when it unmounts, and once
+ * it has unmounted it starts none (a late answer's timer never runs).
+ */
 export interface ComponentTimers {
+  /** A handle for clear(); 0 when the component has unmounted and nothing was started. */
   timeout(fn: () => void, ms: number): number
   interval(fn: () => void, ms: number): number
   clear(id: number | null | undefined): void
   clearAll(): void
 }
 
-function createTimers(): ComponentTimers {
+function createTimers(): { timers: ComponentTimers; close(): void } {
   // Handles are plain numbers of our own, whatever the host's timers return,
   // so that screens can keep them in their (reactive) data.
   const live = new Map<number, { kind: 'timeout' | 'interval'; handle: ReturnType<typeof setTimeout> }>()
   let next = 1
+  let closed = false
   const clear = (id: number | null | undefined) => {
     const timer = id == null ? undefined : live.get(id)
     if (!timer) return
@@ -30,8 +36,9 @@ function createTimers(): ComponentTimers {
     else clearInterval(timer.handle)
     live.delete(id!)
   }
-  return {
+  const timers: ComponentTimers = {
     timeout(fn, ms) {
+      if (closed) return 0
       const id = next++
       live.set(id, {
         kind: 'timeout',
@@ -43,6 +50,7 @@ function createTimers(): ComponentTimers {
       return id
     },
     interval(fn, ms) {
+      if (closed) return 0
       const id = next++
       live.set(id, { kind: 'interval', handle: setInterval(fn, ms) })
       return id
@@ -52,23 +60,37 @@ function createTimers(): ComponentTimers {
       for (const id of [...live.keys()]) clear(id)
     },
   }
+  return {
+    timers,
+    close() {
+      closed = true
+      timers.clearAll()
+    },
+  }
 }
 
-/** Install $video, $down, $timer, getOpenerEventChannel and the given members on every component. */
+const closers = new WeakMap<object, () => void>()
+
+/** Install $video, $down, $submit, $timer, $later, getOpenerEventChannel and the given members on every component. */
 export function installMembers(app: App, extra: Record<string, unknown> = {}): void {
   const props = app.config.globalProperties as unknown as Record<string, unknown>
   props.$video = videoStore
   props.$down = timeIsUp
+  props.$submit = timeIsUpUntilSettled
   Object.assign(props, extra)
   props.getOpenerEventChannel = function (this: ComponentPublicInstance) {
     return navigation.getOpenerEventChannel(this)
   }
   app.mixin({
     beforeCreate(this: ComponentPublicInstance) {
-      ;(this as unknown as { $timer: ComponentTimers }).$timer = createTimers()
+      const { timers, close } = createTimers()
+      closers.set(this, close)
+      const self = this as unknown as { $timer: ComponentTimers; $later: LaterSteps }
+      self.$timer = timers
+      self.$later = createLater(this, timers)
     },
     beforeUnmount(this: ComponentPublicInstance) {
-      this.$timer.clearAll()
+      closers.get(this)?.()
     },
   })
 }
@@ -83,8 +105,16 @@ declare module 'vue' {
     $video: VideoStore
     /** The one-second click guard: runs the action while this.onoff is true. */
     $down: (action: () => unknown) => void
-    /** Timers that stop when this component unmounts. */
+    /**
+     * The click guard for taps that start a call: as $down, but while the
+     * action's promise has not settled this.onoff stays false (at least a
+     * second in any case).
+     */
+    $submit: (action: () => unknown) => void
+    /** Timers that stop when this component unmounts; none starts after that. */
     $timer: ComponentTimers
+    /** Delayed steps that leave this screen, taken only while it is still the top screen. */
+    $later: LaterSteps
     /** The channel to the screen that pushed this one. */
     getOpenerEventChannel(): EventChannel
   }

@@ -173,6 +173,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
         },
         getCurrentPages: () => screens.map((s) => ({ ...s, options: { ...s.options } })),
         getOpenerEventChannel: () => createEventChannel(),
+        // The double keeps no screen components: whatever asks is on top.
+        isOnTop: () => true,
         setNavigationBarTitle: ({ title }: { title: string }) => void (state.title = title),
         startPullDownRefresh: () => undefined,
         stopPullDownRefresh: () => undefined,

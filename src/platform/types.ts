@@ -58,6 +58,8 @@ export interface Navigation {
   getCurrentPages(): ScreenInfo[]
   /** The channel to the screen that pushed `screen` (empty channel when none). */
   getOpenerEventChannel(screen: ComponentPublicInstance): EventChannel
+  /** Whether `screen` (or the screen holding this component) is the top, visible screen. */
+  isOnTop(screen: ComponentPublicInstance): boolean
   setNavigationBarTitle(options: { title: string }): void
   startPullDownRefresh(): void
   stopPullDownRefresh(): void

@@ -2,7 +2,7 @@
  * The signed-in state on the phone: the token, its second copy kept with a
  * lifetime, and the one sign-out that log-out and an ended session share.
  */
-import { navigation } from '@/platform'
+import { navigation, tabBar } from '@/platform'
 import { clearCache, getCache, isText, setCache } from './util'
 
 /** The bearer token of the signed-in account. */
@@ -63,6 +63,8 @@ function onSignInScreen(): boolean {
  */
 export function signOut(): Promise<void> {
   for (const key of SIGN_OUT_KEYS) clearCache(key)
+  // A case-source account hid the tab bar.
+  tabBar.showTabBar()
   if (onSignInScreen()) return Promise.resolve()
   return navigation.reLaunch({ url: SIGN_IN_PATH }).catch(() => undefined)
 }

@@ -162,15 +162,50 @@ export const GUARD_MS = 1000
  * a second. The action is started, not awaited.
  */
 export function timeIsUp(this: { onoff: boolean }, action: () => unknown): void {
-  if (!this.onoff) {
+  guard(this, action, false)
+}
+
+/**
+ * The click guard for taps that start a call, installed as `$submit`: as
+ * `timeIsUp`, but when the action gives a promise `onoff` stays false until
+ * that promise has settled, and for a second at least. An action that gives
+ * nothing is guarded for the second alone.
+ */
+export function timeIsUpUntilSettled(this: { onoff: boolean }, action: () => unknown): void {
+  guard(this, action, true)
+}
+
+function guard(screen: { onoff: boolean }, action: () => unknown, untilSettled: boolean): void {
+  if (!screen.onoff) {
     console.log('请稍后点击')
     return
   }
-  this.onoff = false
-  setTimeout(() => {
-    this.onoff = true
-  }, GUARD_MS)
-  action()
+  screen.onoff = false
+  // The guard opens when every hold is released: the second, and the call.
+  let holds = 1
+  const release = () => {
+    if (--holds === 0) screen.onoff = true
+  }
+  setTimeout(release, GUARD_MS)
+  if (!untilSettled) {
+    action()
+    return
+  }
+  holds++
+  let result: unknown
+  try {
+    result = action()
+  } catch (error) {
+    release()
+    throw error
+  }
+  // A rejection still surfaces as before: the promise that finally gives rejects with it.
+  if (isThenable(result)) void Promise.resolve(result).finally(release)
+  else release()
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function'
 }
 
 // ------------------------------------------------------------------ layout

@@ -186,7 +186,7 @@ describe('screen stack', () => {
 
   it('shows the route row title and colours, and a run-time title', async () => {
     const { nav, wrapper } = setup()
-    await nav.switchTab({ url: '/pages/index/index' })
+    await nav.switchTab({ url: '/pages/my/my' })
     expect(wrapper.find('.van-nav-bar').exists()).toBe(false)
     await nav.navigateTo({ url: '/pages/about/about' })
     await flushPromises()

@@ -254,6 +254,11 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
       return entry ? entry.opener : createEventChannel()
     },
 
+    isOnTop(screen) {
+      const entry = entryOf(screen)
+      return Boolean(entry && !entry.closed && entry === top())
+    },
+
     setNavigationBarTitle({ title }) {
       const entry = top()
       if (entry) entry.title = title

@@ -219,18 +219,18 @@ describe('practice-area editor', () => {
 })
 
 describe('the editors without an answer', () => {
-  /** The save meets 401 twice (before and after the renewal): the call gives no answer. */
-  const noAnswer = (service: Service) => service.faults.add({ method: 'PUT', path: ME, status: 401, times: 2 })
-
   it.each([
     ['introduction', '/pages/lawyer/introduction?desc=x', async (app: App) => app.type('textarea', '新的简介'), (app: App) => (app.find('textarea').element as HTMLTextAreaElement).value, '新的简介'],
     ['practice-area', '/pages/lawyer/expertise', async (app: App) => app.tap('刑事辩护'), (app: App) => texts(app, '.expertise-chosen').join(), '刑事辩护'],
   ])('the %s editor stays with what was entered', async (_name, path, enter, entered, expected) => {
-    const app = await openEditor(path, noAnswer)
+    const app = await openEditor(path, () => undefined)
     await enter(app)
+    // Signed out meanwhile (another screen's log-out): the save meets 401 with no token to renew and gives no answer.
+    app.fake.store.delete('access_token')
+    app.fake.store.delete('korv-pc-token')
     await app.tap('保存')
-    expect(puts(app).filter((r) => r.path === ME)).toHaveLength(2)
-    expect(app.toasts()).toEqual(['登陆过期请重新登陆！'])
+    expect(puts(app).filter((r) => r.path === ME)).toHaveLength(1)
+    expect(app.toasts()).toEqual(['未登录或登录已失效'])
     expect(app.path()).toBe(path.split('?')[0])
     expect(entered(app)).toBe(expected)
   })

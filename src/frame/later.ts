@@ -1,0 +1,49 @@
+/**
+ * Delayed steps that leave a screen ("修改成功", and a second later back to
+ * the screen below), installed on every component as `$later`.
+ *
+ * A step is taken only while the screen that asked for it is still the top
+ * screen, both when it is asked for and when its time comes: a late answer
+ * on a covered or closed screen never closes the screen above or below it.
+ * It runs on the screen's own timers, so a closed screen takes none.
+ *
+ * The one exception is a relaunch with `always`, for a user who is signed
+ * out already: it runs on a timer of the app, whatever screen is on top and
+ * whether or not the screen that asked is still open.
+ */
+import type { ComponentPublicInstance } from 'vue'
+import { navigation } from '@/platform'
+import type { ComponentTimers } from './members'
+
+export interface LaterSteps {
+  /** After `ms`, go back `delta` screens (1 by default) from this screen. */
+  back(ms: number, delta?: number): void
+  /** After `ms`, switch to the tab screen `url`. */
+  switchTab(url: string, ms: number): void
+  /**
+   * After `ms`, close every screen and open `url`. With `always`, the
+   * relaunch happens whatever the user does in the meantime.
+   */
+  reLaunch(url: string, ms: number, options?: { always?: boolean }): void
+}
+
+export function createLater(screen: ComponentPublicInstance, timers: ComponentTimers): LaterSteps {
+  const whileOnTop = (ms: number, step: () => Promise<unknown>) => {
+    if (!navigation.isOnTop(screen)) return
+    timers.timeout(() => {
+      if (navigation.isOnTop(screen)) void step()
+    }, ms)
+  }
+  return {
+    back(ms, delta = 1) {
+      whileOnTop(ms, () => navigation.navigateBack({ delta }))
+    },
+    switchTab(url, ms) {
+      whileOnTop(ms, () => navigation.switchTab({ url }))
+    },
+    reLaunch(url, ms, options = {}) {
+      if (options.always) setTimeout(() => void navigation.reLaunch({ url }), ms)
+      else whileOnTop(ms, () => navigation.reLaunch({ url }))
+    },
+  }
+}
