@@ -12,7 +12,7 @@ import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { createFaults } from './faults'
 import { seed, type State } from './state'
-import { refuse, type Env } from './http'
+import { MESSAGES, refuse, type Env } from './http'
 import { accountRoutes, authRoutes } from './routes/account'
 import { publicRoutes } from './routes/public'
 import { secondRoutes } from './routes/second'
@@ -47,8 +47,8 @@ export function createService(options: ServiceOptions = {}) {
     const fault = faults.take(c.req.method, c.req.path)
     if (!fault) return next()
     if (fault.delayMs) await sleep(fault.delayMs)
-    if (fault.notJson) return c.body('<html><body>Bad gateway</body></html>', (fault.status ?? 200) as 200, { 'content-type': 'text/html' })
-    if (fault.status) return c.json((fault.body ?? { message: `demo fault ${fault.status}` }) as object, fault.status as 500)
+    if (fault.notJson) return c.body('<html><body>网关错误</body></html>', (fault.status ?? 200) as 200, { 'content-type': 'text/html' })
+    if (fault.status) return c.json((fault.body ?? { message: MESSAGES.fault(fault.status) }) as object, fault.status as 500)
     return next()
   })
 
@@ -86,10 +86,10 @@ export function createService(options: ServiceOptions = {}) {
   app.route('/api/v1', settingsPublicRoutes())
 
   app.route('/', fileRoutes())
-  app.notFound((c) => refuse(c, 404, 'Not Found'))
+  app.notFound((c) => refuse(c, 404, MESSAGES.notFound))
   app.onError((error, c) => {
     console.error(error)
-    return c.json({ message: 'Server Error' }, 500)
+    return c.json({ message: MESSAGES.serverError }, 500)
   })
 
   return {

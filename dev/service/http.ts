@@ -19,6 +19,17 @@ export function page<T>(c: Context, list: readonly T[], perPage = 10) {
   return c.json({ data: list.slice((current - 1) * perPage, current * perPage), meta: { current_page: current, last_page: last } })
 }
 
+/** The service's general refusals, in its own words (the screens show them as they come). */
+export const MESSAGES = {
+  /** No token, an unknown one, or one of the other role. */
+  unauthenticated: '未登录或登录已失效',
+  expired: '登录已过期',
+  notFound: '请求的资源不存在',
+  serverError: '服务器错误，请稍后重试',
+  /** A scripted fault's answer when the test gives no body of its own. */
+  fault: (status: number) => `服务异常（${status}）`,
+} as const
+
 export function refuse(c: Context, status: 400 | 401 | 403 | 404 | 422, message: string, errors?: Record<string, string[]>) {
   return c.json(errors ? { message, errors } : { message }, status)
 }

@@ -66,8 +66,8 @@ test('an expired token is renewed once and the call repeated, unseen', async ({ 
 
 test('a refused renewal tells the lawyer to sign in again', async ({ page, request }) => {
   await onPasswordScreen(page)
-  await fault(request, { method: 'POST', path: '/lawyer_api/v1/user/password_reset', status: 401, body: { message: 'Token has expired' } })
-  await fault(request, { method: 'PUT', path: '/lawyer_api/v1/authorizations/current', status: 401, body: { message: 'Unauthenticated.' } })
+  await fault(request, { method: 'POST', path: '/lawyer_api/v1/user/password_reset', status: 401, body: { message: '登录已过期' } })
+  await fault(request, { method: 'PUT', path: '/lawyer_api/v1/authorizations/current', status: 401, body: { message: '未登录或登录已失效' } })
   await page.getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '登陆过期请重新登陆！')).toBeVisible()
   await expect.poll(() => page.evaluate(() => localStorage.getItem('access_token'))).toBeNull()
@@ -80,7 +80,7 @@ test('a 422 answer shows the "提示" dialog with one line per field; a 500 answ
     method: 'POST',
     path: '/lawyer_api/v1/user/password_reset',
     status: 422,
-    body: { message: 'invalid', errors: { password: ['密码太简单', '其他'], password_confirmation: ['两次输入不一致'] } },
+    body: { message: '提交的数据有误', errors: { password: ['密码太简单', '其他'], password_confirmation: ['两次输入不一致'] } },
   })
   await page.getByRole('button', { name: '确定' }).click()
   await expect(dialog(page)).toContainText('提示')
