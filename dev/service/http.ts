@@ -1,5 +1,5 @@
 /** Small answers the routes share: pages, refusals, the signed-in account. */
-import type { Context } from 'hono'
+import type { Context, Hono } from 'hono'
 import type { State } from './state'
 
 export const ROLE_BASES = { '/lawyer_api/v1': 1, '/lawyer_admin_api/v1': 2 } as const
@@ -10,6 +10,26 @@ export type Env = {
     role: 1 | 2
     state: State
   }
+}
+
+/** What a route module's routes may depend on besides the state. */
+export interface ServiceSettings {
+  /** How long a token lives, in seconds. */
+  tokenTtlSeconds: number
+}
+
+/**
+ * A route module (routes/<name>.ts) answers the calls of one group of
+ * screens. Its default export says where its routes go; each part is
+ * optional.
+ */
+export interface RouteModule {
+  /** Routes on each of the two role base paths ("/lawyer_api/v1", "/lawyer_admin_api/v1"); guard them with signedIn(role) of ./routes/account. */
+  role?: (role: 1 | 2, settings: ServiceSettings) => Hono<Env>
+  /** Routes on the public base path "/api/v1" (the second family of paths is here too). */
+  public?: () => Hono<Env>
+  /** Routes at the root of the service host (files, pages). */
+  root?: () => Hono<Env>
 }
 
 /** {data, meta: {current_page, last_page}} of one page of a list. */

@@ -1,7 +1,7 @@
 /** Sign-in, renewal, registration and the signed-in account's own record. */
 import { Hono, type MiddlewareHandler } from 'hono'
 import { randomUUID } from 'node:crypto'
-import { MESSAGES, body, invalid, page, refuse, type Env } from '../http'
+import { MESSAGES, body, invalid, page, refuse, type Env, type RouteModule, type ServiceSettings } from '../http'
 import type { State } from '../state'
 
 function issue(state: State, accountId: number, role: 1 | 2, ttlSeconds: number): string {
@@ -15,7 +15,7 @@ function bearer(header: string | undefined): string {
 }
 
 /** The calls that need no valid token: sign-in, registration and renewal. */
-export function authRoutes(role: 1 | 2, settings: { tokenTtlSeconds: number }) {
+export function authRoutes(role: 1 | 2, settings: ServiceSettings) {
   const r = new Hono<Env>()
 
   r.post('/authorizations', async (c) => {
@@ -116,3 +116,7 @@ export function accountRoutes(role: 1 | 2) {
 
   return r
 }
+
+export default {
+  role: (role, settings) => new Hono<Env>().route('/', authRoutes(role, settings)).route('/', accountRoutes(role)),
+} satisfies RouteModule
