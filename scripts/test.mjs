@@ -1,16 +1,18 @@
 // npm test: the type check, the unit and screen tests, then the browser tests
-// against a fresh build.
+// against a fresh build. Every step runs even when an earlier one failed (the
+// browser tests need the build), and the run always ends with the closing
+// "N passed, N failed" line.
 import { spawnSync } from 'node:child_process'
-import { mkdirSync, readFileSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { findChromium } from './chromium.mjs'
+import { browserCounts, readReport, summarize, unitCounts } from './summary.mjs'
 
+/** Run one step; its exit status (0 when it passed). */
 function run(title, command, args, env = {}) {
   console.log(`\n=== ${title}`)
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } })
-  if (result.status !== 0) {
-    console.error(`\n${title} failed.`)
-    process.exit(result.status ?? 1)
-  }
+  if (result.error) console.error(`${title}: ${result.error.message}`)
+  return result.status ?? 1
 }
 
 const chromium = findChromium()
@@ -22,27 +24,39 @@ if (!chromium) {
   process.exit(1)
 }
 
-run('Type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
+// Reports of an earlier run must not be counted for this one.
+const UNIT_REPORT = 'reports/unit.json'
+const BROWSER_REPORT = 'reports/browser.json'
+rmSync('reports', { recursive: true, force: true })
 mkdirSync('reports', { recursive: true })
-run('Unit and screen tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json'])
+
+const steps = []
+steps.push({ title: 'Type check', status: run('Type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']) })
+
+const unitStatus = run('Unit and screen tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${UNIT_REPORT}`])
+steps.push({ title: 'Unit and screen tests', status: unitStatus, counts: unitCounts(readReport(UNIT_REPORT)) })
+
 // The browser tests run against a build pointed at the demo service on loopback.
 const servicePort = process.env.TEST_DEMO_PORT || '8790'
-run('Build for the browser tests', 'npx', ['vite', 'build', '--logLevel', 'warn'], {
+const buildStatus = run('Build for the browser tests', 'npx', ['vite', 'build', '--logLevel', 'warn'], {
   VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
   VITE_API_ORIGIN: `http://127.0.0.1:${servicePort}`,
   // the browser tests deliver push messages through the hook on window
   VITE_TEST_HOOK: 'true',
 })
-run('Browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
-  CHROMIUM_PATH: chromium,
-  TEST_DEMO_PORT: servicePort,
-  PLAYWRIGHT_JSON_OUTPUT_NAME: 'reports/browser.json',
-})
+steps.push({ title: 'Build for the browser tests', status: buildStatus })
 
-// One closing line for both runs.
-const unit = JSON.parse(readFileSync('reports/unit.json', 'utf8'))
-const browser = JSON.parse(readFileSync('reports/browser.json', 'utf8'))
-const passed = unit.numPassedTests + (browser.stats?.expected ?? 0)
-const failed = unit.numFailedTests + (browser.stats?.unexpected ?? 0)
-console.log(`\n${passed} passed, ${failed} failed`)
-process.exit(failed ? 1 : 0)
+if (buildStatus === 0) {
+  const browserStatus = run('Browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+    CHROMIUM_PATH: chromium,
+    TEST_DEMO_PORT: servicePort,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: BROWSER_REPORT,
+  })
+  steps.push({ title: 'Browser tests', status: browserStatus, counts: browserCounts(readReport(BROWSER_REPORT)) })
+} else {
+  steps.push({ title: 'Browser tests', status: null, skipped: 'the build failed' })
+}
+
+const { lines, ok } = summarize(steps)
+console.log('\n' + lines.join('\n'))
+process.exit(ok ? 0 : 1)

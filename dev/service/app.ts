@@ -12,16 +12,8 @@ import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { createFaults } from './faults'
 import { seed, type State } from './state'
-import { refuse, type Env } from './http'
-import { accountRoutes, authRoutes } from './routes/account'
-import { publicRoutes } from './routes/public'
-import { secondRoutes } from './routes/second'
-import { fileRoutes } from './routes/files'
-import { profilePublicRoutes, profileRoleRoutes } from './routes/profile'
-import { registrationPublicRoutes, registrationRoleRoutes } from './routes/registration'
-import { assistantPublicRoutes, assistantRoleRoutes } from './routes/assistant'
-import { lawyersPublicRoutes, lawyersRoleRoutes } from './routes/lawyers'
-import { settingsPublicRoutes, settingsRoleRoutes } from './routes/settings'
+import { MESSAGES, refuse, type Env } from './http'
+import { routeModules } from './routes'
 
 export interface ServiceOptions {
   /** How long a token lives, in seconds (renewal works after that). */
@@ -47,8 +39,8 @@ export function createService(options: ServiceOptions = {}) {
     const fault = faults.take(c.req.method, c.req.path)
     if (!fault) return next()
     if (fault.delayMs) await sleep(fault.delayMs)
-    if (fault.notJson) return c.body('<html><body>Bad gateway</body></html>', (fault.status ?? 200) as 200, { 'content-type': 'text/html' })
-    if (fault.status) return c.json((fault.body ?? { message: `demo fault ${fault.status}` }) as object, fault.status as 500)
+    if (fault.notJson) return c.body('<html><body>网关错误</body></html>', (fault.status ?? 200) as 200, { 'content-type': 'text/html' })
+    if (fault.status) return c.json((fault.body ?? { message: MESSAGES.fault(fault.status) }) as object, fault.status as 500)
     return next()
   })
 
@@ -68,28 +60,17 @@ export function createService(options: ServiceOptions = {}) {
     return c.json({ ok: true })
   })
 
-  for (const [base, role] of [['/lawyer_api/v1', 1], ['/lawyer_admin_api/v1', 2]] as const) {
-    app.route(base, authRoutes(role, settings))
-    app.route(base, accountRoutes(role))
-    app.route(base, profileRoleRoutes(role))
-    app.route(base, registrationRoleRoutes(role))
-    app.route(base, assistantRoleRoutes(role))
-    app.route(base, lawyersRoleRoutes(role))
-    app.route(base, settingsRoleRoutes(role))
+  for (const module of routeModules) {
+    for (const [base, role] of [['/lawyer_api/v1', 1], ['/lawyer_admin_api/v1', 2]] as const) {
+      if (module.role) app.route(base, module.role(role, settings))
+    }
+    if (module.public) app.route('/api/v1', module.public())
+    if (module.root) app.route('/', module.root())
   }
-  app.route('/api/v1', publicRoutes())
-  app.route('/api/v1', secondRoutes())
-  app.route('/api/v1', profilePublicRoutes())
-  app.route('/api/v1', registrationPublicRoutes())
-  app.route('/api/v1', assistantPublicRoutes())
-  app.route('/api/v1', lawyersPublicRoutes())
-  app.route('/api/v1', settingsPublicRoutes())
-
-  app.route('/', fileRoutes())
-  app.notFound((c) => refuse(c, 404, 'Not Found'))
+  app.notFound((c) => refuse(c, 404, MESSAGES.notFound))
   app.onError((error, c) => {
     console.error(error)
-    return c.json({ message: 'Server Error' }, 500)
+    return c.json({ message: MESSAGES.serverError }, 500)
   })
 
   return {

@@ -5,7 +5,7 @@
 import { createServer } from 'node:http'
 import { getRequestListener } from '@hono/node-server'
 import { createService } from './app'
-import { accounts } from './fixtures'
+import { printAccounts } from './accounts'
 
 export function startServer(port = Number(process.env.DEMO_PORT ?? 8787), tokenTtlSeconds?: number) {
   const service = createService({ tokenTtlSeconds })
@@ -19,6 +19,11 @@ export function startServer(port = Number(process.env.DEMO_PORT ?? 8787), tokenT
     }
     void listener(req, res)
   })
+  server.once('error', (error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EADDRINUSE') throw error
+    console.error(`Demo service: port ${port} is taken; set DEMO_PORT (or --port) to another port.`)
+    process.exit(1)
+  })
   server.listen(port, '127.0.0.1')
   return { service, server, port }
 }
@@ -27,10 +32,12 @@ const isMain = process.argv[1] && import.meta.url.endsWith(process.argv[1].repla
 if (isMain) {
   const portArg = process.argv.indexOf('--port')
   const ttlArg = process.argv.indexOf('--token-ttl')
-  const { port } = startServer(
+  const { port, server } = startServer(
     portArg > 0 ? Number(process.argv[portArg + 1]) : undefined,
     ttlArg > 0 ? Number(process.argv[ttlArg + 1]) : Number(process.env.DEMO_TOKEN_TTL) || undefined,
   )
-  console.log(`Demo service on http://127.0.0.1:${port}`)
-  for (const a of accounts) console.log(`  ${a.role === 1 ? '律师 (我是律师)' : '案源 (我是案源)'}: ${a.mobile} / ${a.password}`)
+  server.once('listening', () => {
+    console.log(`Demo service on http://127.0.0.1:${port}`)
+    if (!process.argv.includes('--quiet')) printAccounts()
+  })
 }

@@ -1,11 +1,6 @@
 /** The demo service's state in memory, seeded from the fixtures and reset on demand. */
 import * as fixtures from './fixtures'
-import { seedProfile } from './routes/profile'
-import { seedRegistration } from './routes/registration'
-import { seedAssistant } from './routes/assistant'
-import { seedLawyers } from './routes/lawyers'
-import { seedSettings } from './routes/settings'
-
+import { parts } from './fixtures/parts'
 
 export interface Session {
   accountId: number
@@ -23,6 +18,14 @@ function clone<T>(value: T): T {
   return structuredClone(value)
 }
 
+type Parts = typeof parts
+type PartStates = { [K in keyof Parts]: ReturnType<Parts[K]> }
+
+/** Each route module's own part, from its fixture file. */
+function seedParts(): PartStates {
+  return Object.fromEntries(Object.entries(parts).map(([name, seedPart]) => [name, seedPart()])) as PartStates
+}
+
 export function seed() {
   return {
     accounts: clone(fixtures.accounts),
@@ -37,11 +40,7 @@ export function seed() {
     files: new Map<string, StoredFile>(),
     smsCodes: new Map<string, string>(),
     nextId: 1000,
-    profile: seedProfile(),
-    registration: seedRegistration(),
-    assistant: seedAssistant(),
-    lawyers: seedLawyers(),
-    settings: seedSettings(),
+    ...seedParts(),
   }
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { LAWYER, SERVICE, activeScreen, expectScreen, resetService, seed, signIn } from './helpers'
+import { LAWYER, SERVICE, activeScreen, expectScreen, resetService, seed, signIn, waitOutClickGuard } from './helpers'
 
 test.beforeEach(async ({ context, baseURL, request }) => {
   await resetService(request)
@@ -16,6 +16,7 @@ async function signedInOnMyTab(page: Page) {
 }
 
 test('the My tab shows the lawyer record; a new price is saved and read back', async ({ page }) => {
+  await page.clock.install()
   await signedInOnMyTab(page)
   const my = activeScreen(page)
   await expect(my).toContainText('林知远')
@@ -34,7 +35,7 @@ test('the My tab shows the lawyer record; a new price is saved and read back', a
   await price.blur()
   await expect(page.locator('.van-toast').filter({ hasText: '修改成功' })).toBeVisible()
   await expectScreen(page, '/pages/lawyer/detail')
-  await page.waitForTimeout(1100) // the click guard of the profile rows
+  await waitOutClickGuard(page) // the click guard of the profile rows
   await activeScreen(page).getByText('服务定价').click()
   await expectScreen(page, '/pages/lawyer/service')
   await expect(page.getByPlaceholder('请填写服务价格')).toHaveValue('350')
@@ -81,12 +82,12 @@ test('log-out from the settings lands on the sign-in screen with exactly the sig
   await expect(activeScreen(page)).toContainText('林知远')
   const appKeys = () =>
     page.evaluate(() => Object.keys(localStorage).filter((k) => !k.startsWith('__platform:')).sort())
-  expect(await appKeys()).toEqual(['access_token', 'korv-pc-token', 'lawyer_admin', 'state', 'userinfo'])
+  await expect.poll(appKeys).toEqual(['access_token', 'korv-pc-token', 'lawyer_admin', 'state', 'userinfo'])
   await activeScreen(page).getByText('更多设置').click()
   await expectScreen(page, '/pages/more/more')
   await activeScreen(page).getByRole('button', { name: '退出登录' }).click()
   await expectScreen(page, '/pages/login/login')
-  expect(await appKeys()).toEqual(['lawyer_admin'])
+  await expect.poll(appKeys).toEqual(['lawyer_admin'])
   await expect(page.locator('.van-tabbar')).toHaveCount(0)
 })
 

@@ -46,13 +46,34 @@ export async function signIn(page: Page, who: { mobile: string; password: string
   await page.getByRole('button', { name: '登录' }).click()
 }
 
-/** The service calls the page makes, as "METHOD /path". */
+/** The three base paths of the service's JSON interface. */
+const BASES = ['/lawyer_api/v1/', '/lawyer_admin_api/v1/', '/api/v1/']
+
+/**
+ * The service calls the page makes, in the order they are sent: requests to
+ * the JSON interface under its three base paths. What the page loads from
+ * the service host besides (pictures, pages, the sound, uploaded files)
+ * arrives whenever the browser gets to it and is not a call.
+ */
 export function watchCalls(page: Page) {
   const calls: { method: string; path: string; auth: string | null }[] = []
   page.on('request', (request) => {
     const url = new URL(request.url())
-    if (url.origin !== SERVICE || request.method() === 'OPTIONS') return
+    if (url.origin !== SERVICE || request.method() === 'OPTIONS' || !BASES.some((base) => url.pathname.startsWith(base))) return
     calls.push({ method: request.method(), path: url.pathname, auth: request.headers()['authorization'] ?? null })
   })
   return calls
+}
+
+/** The calls so far as "METHOD /path". */
+export const named = (calls: { method: string; path: string }[]) => calls.map((c) => `${c.method} ${c.path}`)
+
+/**
+ * A user who waits a moment before tapping again: lets the one-second click
+ * guard open by moving the page's clock on, instead of sleeping and hoping the
+ * guard's timer has run. The test installs the clock (`page.clock.install()`)
+ * before the page loads; time runs on as usual otherwise.
+ */
+export async function waitOutClickGuard(page: Page) {
+  await page.clock.fastForward(1000)
 }

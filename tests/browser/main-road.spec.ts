@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { CASE_SOURCE, LAWYER, expectScreen, fault, resetService, seed, signIn, watchCalls } from './helpers'
+import { CASE_SOURCE, LAWYER, SERVICE, activeScreen, expectScreen, fault, named, resetService, seed, signIn, waitOutClickGuard, watchCalls } from './helpers'
 
 test.beforeEach(async ({ context, baseURL, request }) => {
   await resetService(request)
@@ -18,7 +18,9 @@ test('a lawyer signs in and lands on the home tab; calls go to the lawyer base w
   await expect(page.locator('.van-tabbar-item')).toHaveCount(5)
   await page.locator('.van-tabbar-item').nth(4).click()
   await expectScreen(page, '/pages/my/my')
-  await expect.poll(() => calls.length).toBeGreaterThan(1)
+  // the My tab has drawn the own record: its calls have been sent
+  await expect(activeScreen(page)).toContainText('林知远')
+  await expect.poll(() => named(calls)).toEqual(expect.arrayContaining(['GET /lawyer_api/v1/user/logs/total', 'GET /lawyer_api/v1/user/me']))
   expect(calls[0]).toMatchObject({ method: 'POST', path: '/lawyer_api/v1/authorizations' })
   for (const call of calls.slice(1)) {
     expect(call.path.startsWith('/lawyer_api/v1/') || call.path.startsWith('/api/v1/')).toBe(true)
@@ -33,6 +35,7 @@ test('a case-source account lands on the orders tab without the tab bar; its cal
   await signIn(page, CASE_SOURCE, 2)
   await expectScreen(page, '/pages/case/case')
   await expect(page.locator('.van-tabbar')).toHaveCount(0)
+  expect(calls[0]).toMatchObject({ method: 'POST', path: '/lawyer_admin_api/v1/authorizations' })
   expect(calls.every((c) => c.path.startsWith('/lawyer_admin_api/v1/'))).toBe(true)
 })
 
@@ -52,33 +55,35 @@ async function onPasswordScreen(page: import('@playwright/test').Page) {
 test('an expired token is renewed once and the call repeated, unseen', async ({ page, request }) => {
   const calls = watchCalls(page)
   await onPasswordScreen(page)
-  await request.post('http://127.0.0.1:' + (process.env.TEST_DEMO_PORT ?? 8790) + '/__demo/expire')
+  await request.post(SERVICE + '/__demo/expire')
   await page.getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '修改成功')).toBeVisible()
-  const tail = calls.slice(-3).map((c) => `${c.method} ${c.path}`)
-  expect(tail).toEqual(['POST /lawyer_api/v1/user/password_reset', 'PUT /lawyer_api/v1/authorizations/current', 'POST /lawyer_api/v1/user/password_reset'])
+  // the password change and its renewal, whatever else the screens below ask for meanwhile
+  const change = named(calls).filter((c) => /\/(user\/password_reset|authorizations\/current)$/.test(c))
+  expect(change).toEqual(['POST /lawyer_api/v1/user/password_reset', 'PUT /lawyer_api/v1/authorizations/current', 'POST /lawyer_api/v1/user/password_reset'])
   await expect(toast(page, '登陆过期请重新登陆！')).toHaveCount(0)
 })
 
 test('a refused renewal tells the lawyer to sign in again', async ({ page, request }) => {
   await onPasswordScreen(page)
-  await fault(request, { method: 'POST', path: '/lawyer_api/v1/user/password_reset', status: 401, body: { message: 'Token has expired' } })
-  await fault(request, { method: 'PUT', path: '/lawyer_api/v1/authorizations/current', status: 401, body: { message: 'Unauthenticated.' } })
+  await fault(request, { method: 'POST', path: '/lawyer_api/v1/user/password_reset', status: 401, body: { message: '登录已过期' } })
+  await fault(request, { method: 'PUT', path: '/lawyer_api/v1/authorizations/current', status: 401, body: { message: '未登录或登录已失效' } })
   await page.getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '登陆过期请重新登陆！')).toBeVisible()
-  expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('access_token'))).toBeNull()
   // signed out as by a log-out, on the sign-in screen
   await expectScreen(page, '/pages/login/login')
   expect(await page.evaluate(() => localStorage.getItem('state'))).toBeNull()
 })
 
 test('a 422 answer shows the "提示" dialog with one line per field; a 500 answer "请检查网络连接"', async ({ page, request }) => {
+  await page.clock.install()
   await onPasswordScreen(page)
   await fault(request, {
     method: 'POST',
     path: '/lawyer_api/v1/user/password_reset',
     status: 422,
-    body: { message: 'invalid', errors: { password: ['密码太简单', '其他'], password_confirmation: ['两次输入不一致'] } },
+    body: { message: '提交的数据有误', errors: { password: ['密码太简单', '其他'], password_confirmation: ['两次输入不一致'] } },
   })
   await page.getByRole('button', { name: '确定' }).click()
   await expect(dialog(page)).toContainText('提示')
@@ -87,7 +92,7 @@ test('a 422 answer shows the "提示" dialog with one line per field; a 500 answ
   await expect(dialog(page)).toBeHidden()
 
   await fault(request, { method: 'POST', path: '/lawyer_api/v1/user/password_reset', status: 500 })
-  await page.waitForTimeout(1100) // the click guard holds taps for a second
+  await waitOutClickGuard(page)
   await page.getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '请检查网络连接')).toBeVisible()
 })
@@ -119,4 +124,6 @@ test('a pushed message: cancel opens nothing, confirm opens its screen', async (
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expectScreen(page, '/pages/notice/notice')
   await expect(page).toHaveURL(/notice\?id=7$/)
+  // the cancelled prompt opened nothing: one notice screen on the stack
+  await expect(page.locator('section.screen[data-path="/pages/notice/notice"]')).toHaveCount(1)
 })

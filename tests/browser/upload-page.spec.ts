@@ -82,7 +82,7 @@ test('each chosen file is uploaded as a bare multipart form and its path posted 
   await expect(input).toHaveValue('')
   await choose('b.pdf')
   await expect.poll(messages).toEqual([posted('files/a.pdf', origin), posted('files/b.pdf', origin)])
-  expect(logged).toEqual(expect.arrayContaining(['{"path":"files/a.pdf"}', '{"path":"files/b.pdf"}']))
+  await expect.poll(() => logged).toEqual(expect.arrayContaining(['{"path":"files/a.pdf"}', '{"path":"files/b.pdf"}']))
 
   for (const [request, name] of [[sent[0], 'a.pdf'], [sent[1], 'b.pdf']] as const) {
     expect(request.method()).toBe('POST')

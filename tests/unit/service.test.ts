@@ -23,7 +23,7 @@ describe('demo service', () => {
     expect((await me(token, '/lawyer_admin_api/v1')).status).toBe(401)
     expect((await me('nonsense')).status).toBe(401)
     vi.setSystemTime(1_800_000_061_000)
-    expect(await (await me(token)).json()).toEqual({ message: 'Token has expired' })
+    expect(await (await me(token)).json()).toEqual({ message: '登录已过期' })
     const renewed = await service.app.request('/lawyer_api/v1/authorizations/current', { method: 'PUT', headers: { ...json, Authorization: 'Bearer ' + token }, body: JSON.stringify({ Token: token }) })
     const { access_token } = (await renewed.json()) as { access_token: string }
     expect((await me(access_token)).status).toBe(200)
@@ -33,7 +33,7 @@ describe('demo service', () => {
 
   it('answers scripted faults for the next N calls, then as usual; reset restores the seed', async () => {
     const service = createService()
-    service.faults.add({ method: 'GET', path: '/api/v1/categories', status: 503, body: { message: 'busy' }, times: 2 })
+    service.faults.add({ method: 'GET', path: '/api/v1/categories', status: 503, body: { message: '服务繁忙' }, times: 2 })
     const categories = () => service.app.request('/api/v1/categories?parent_id=1')
     expect((await categories()).status).toBe(503)
     expect((await categories()).status).toBe(503)
@@ -58,5 +58,26 @@ describe('demo service', () => {
     await slow
     expect(app.toasts()).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
+  })
+
+  it.each<[string, (token: string) => Request, number, string]>([
+    ['a call without a token', () => new Request('http://demo/lawyer_api/v1/user/me'), 401, '未登录或登录已失效'],
+    ['a token of the other role', (token) => new Request('http://demo/lawyer_admin_api/v1/user/me', { headers: { Authorization: 'Bearer ' + token } }), 401, '未登录或登录已失效'],
+    ['a renewal of an unknown token', () => new Request('http://demo/lawyer_api/v1/authorizations/current', { method: 'PUT', headers: json, body: '{"Token":"nonsense"}' }), 401, '未登录或登录已失效'],
+    ['a path the service does not have', () => new Request('http://demo/api/v1/nothing'), 404, '请求的资源不存在'],
+    ['an uploaded file that does not exist', () => new Request('http://demo/uploads/images/none.png'), 404, '请求的资源不存在'],
+    ['a scripted fault without a body', () => new Request('http://demo/api/v1/categories?parent_id=1'), 503, '服务异常（503）'],
+    ['a call the service fails on', () => new Request('http://demo/api/v1/broken'), 500, '服务器错误，请稍后重试'],
+  ])('refuses in Chinese, as the real service does: %s', async (_case, call, status, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const service = createService()
+    service.app.get('/api/v1/broken', () => {
+      throw new Error('a fault of the service itself')
+    })
+    const token = await signIn(service)
+    service.faults.add({ method: 'GET', path: '/api/v1/categories', status: 503 })
+    const answer = await service.app.request(call(token))
+    expect(answer.status).toBe(status)
+    expect(await answer.json()).toEqual({ message })
   })
 })

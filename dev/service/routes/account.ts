@@ -1,7 +1,7 @@
 /** Sign-in, renewal, registration and the signed-in account's own record. */
 import { Hono, type MiddlewareHandler } from 'hono'
 import { randomUUID } from 'node:crypto'
-import { body, invalid, page, refuse, type Env } from '../http'
+import { MESSAGES, body, invalid, page, refuse, type Env, type RouteModule, type ServiceSettings } from '../http'
 import type { State } from '../state'
 
 function issue(state: State, accountId: number, role: 1 | 2, ttlSeconds: number): string {
@@ -15,7 +15,7 @@ function bearer(header: string | undefined): string {
 }
 
 /** The calls that need no valid token: sign-in, registration and renewal. */
-export function authRoutes(role: 1 | 2, settings: { tokenTtlSeconds: number }) {
+export function authRoutes(role: 1 | 2, settings: ServiceSettings) {
   const r = new Hono<Env>()
 
   r.post('/authorizations', async (c) => {
@@ -32,7 +32,7 @@ export function authRoutes(role: 1 | 2, settings: { tokenTtlSeconds: number }) {
     const state = c.get('state')
     const sent = String((await body(c)).Token ?? '') || bearer(c.req.header('authorization'))
     const session = state.sessions.get(sent)
-    if (!session || session.role !== role) return refuse(c, 401, 'Unauthenticated.')
+    if (!session || session.role !== role) return refuse(c, 401, MESSAGES.unauthenticated)
     state.sessions.delete(sent)
     return c.json({ access_token: issue(state, session.accountId, role, settings.tokenTtlSeconds) })
   })
@@ -43,8 +43,8 @@ export function authRoutes(role: 1 | 2, settings: { tokenTtlSeconds: number }) {
 /** Every other call of a role base needs the role's valid token. */
 export const signedIn = (role: 1 | 2): MiddlewareHandler<Env> => async (c, next) => {
   const session = c.get('state').sessions.get(bearer(c.req.header('authorization')))
-  if (!session || session.role !== role) return refuse(c, 401, 'Unauthenticated.')
-  if (session.expiresAt < Date.now()) return refuse(c, 401, 'Token has expired')
+  if (!session || session.role !== role) return refuse(c, 401, MESSAGES.unauthenticated)
+  if (session.expiresAt < Date.now()) return refuse(c, 401, MESSAGES.expired)
   c.set('accountId', session.accountId)
   c.set('role', role)
   await next()
@@ -116,3 +116,7 @@ export function accountRoutes(role: 1 | 2) {
 
   return r
 }
+
+export default {
+  role: (role, settings) => new Hono<Env>().route('/', authRoutes(role, settings)).route('/', accountRoutes(role)),
+} satisfies RouteModule

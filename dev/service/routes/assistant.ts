@@ -7,49 +7,10 @@
  * answered.
  */
 import { Hono, type Context } from 'hono'
-import { body, invalid, type Env } from '../http'
+import { body, invalid, type Env, type RouteModule } from '../http'
 import type { State } from '../state'
+import type { AssistantRegistration, LawyerVerification } from '../fixtures/assistant'
 import { signedIn } from './account'
-
-export interface AssistantRegistration {
-  id: number
-  realname: string
-  phone: string
-  identity_pic: string
-  sex: number
-  political: number
-  province_id: number
-  province: string
-  city_id: number
-  city: string
-  /** 0 under review. */
-  status: number
-  created_at: string
-}
-
-export interface LawyerVerification {
-  id: number
-  account_id: number
-  realname: string
-  org: string
-  pqc_no: string
-  identity_pic: string
-  pqc_pic: string
-  sex: number
-  political: number
-  work_year: string
-  /** 0 under review. */
-  status: number
-  created_at: string
-}
-
-/** The part of the demo state that these routes keep (reset with the rest). */
-export function seedAssistant() {
-  return {
-    registrations: [] as AssistantRegistration[],
-    verifications: [] as LawyerVerification[],
-  }
-}
 
 /** Routes on the two role base paths: none (both forms use the second family). */
 export function assistantRoleRoutes(_role: 1 | 2) {
@@ -165,3 +126,5 @@ export function assistantPublicRoutes() {
 
   return r
 }
+
+export default { role: assistantRoleRoutes, public: assistantPublicRoutes } satisfies RouteModule

@@ -1,6 +1,6 @@
 /** The files the app takes from the service host, and uploaded files. */
 import { Hono } from 'hono'
-import type { Env } from '../http'
+import type { Env, RouteModule } from '../http'
 
 const page = (title: string, paragraphs: string[]) =>
   `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>` +
@@ -47,3 +47,5 @@ export function fileRoutes() {
   })
   return r
 }
+
+export default { root: fileRoutes } satisfies RouteModule

@@ -1,8 +1,7 @@
 /** The public base path: categories, areas, verification codes and uploads. */
 import { Hono } from 'hono'
-import { body, invalid, type Env } from '../http'
-
-export const DEMO_SMS_CODE = '123456'
+import { body, invalid, type Env, type RouteModule } from '../http'
+import { DEMO_SMS_CODE } from '../fixtures'
 
 export function publicRoutes() {
   const r = new Hono<Env>()
@@ -54,3 +53,5 @@ export function publicRoutes() {
 
   return r
 }
+
+export default { public: publicRoutes } satisfies RouteModule

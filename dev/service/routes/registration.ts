@@ -5,20 +5,8 @@
  * per field, and otherwise creates an account that can sign in at once.
  */
 import { Hono } from 'hono'
-import { body, refuse, type Env } from '../http'
+import { body, refuse, type Env, type RouteModule } from '../http'
 import type { State } from '../state'
-
-/** A registration the service accepted. */
-export interface Registration {
-  accountId: number
-  certificate_no_date: string
-  district_id: number | null
-}
-
-/** The part of the demo state that these routes keep (reset with the rest). */
-export function seedRegistration() {
-  return { registrations: [] as Registration[] }
-}
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 
@@ -129,3 +117,5 @@ export function registrationPublicRoutes() {
   const r = new Hono<Env>()
   return r
 }
+
+export default { role: registrationRoleRoutes, public: registrationPublicRoutes } satisfies RouteModule

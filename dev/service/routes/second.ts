@@ -4,7 +4,8 @@
  * {list, total_page}.
  */
 import { Hono } from 'hono'
-import { body, type Env } from '../http'
+import { body, type Env, type RouteModule } from '../http'
+import { DEMO_SMS_CODE } from '../fixtures'
 
 export function secondRoutes() {
   const r = new Hono<Env>()
@@ -17,9 +18,11 @@ export function secondRoutes() {
   r.post('/sms/send', async (c) => {
     const { phone } = await body(c)
     if (!/^1\d{10}$/.test(String(phone ?? ''))) return c.json({ message: '手机号格式不正确' }, 422)
-    c.get('state').smsCodes.set(String(phone), '123456')
+    c.get('state').smsCodes.set(String(phone), DEMO_SMS_CODE)
     return c.json({ sent: true })
   })
 
   return r
 }
+
+export default { public: secondRoutes } satisfies RouteModule

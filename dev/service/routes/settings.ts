@@ -1,11 +1,6 @@
 /** Demo-service routes of the settings screens. */
 import { Hono } from 'hono'
-import type { Env } from '../http'
-
-/** The part of the demo state that these routes keep (reset with the rest). */
-export function seedSettings() {
-  return {}
-}
+import type { Env, RouteModule } from '../http'
 
 /** Routes on the two role base paths ("/lawyer_api/v1", "/lawyer_admin_api/v1"); guard them with signedIn(role) from ./account. */
 export function settingsRoleRoutes(_role: 1 | 2) {
@@ -18,3 +13,5 @@ export function settingsPublicRoutes() {
   const r = new Hono<Env>()
   return r
 }
+
+export default { role: settingsRoleRoutes, public: settingsPublicRoutes } satisfies RouteModule

@@ -182,7 +182,7 @@ describe('password reset', () => {
     await app.type('input[name=password]', 'newpass1')
     await app.type('input[name=repeat]', 'newpass1')
     await app.tap('确定')
-    expect(app.toasts()).toEqual(['Unauthenticated.'])
+    expect(app.toasts()).toEqual(['未登录或登录已失效'])
     expect(app.path()).toBe('/pages/reset/reset')
   })
 })
