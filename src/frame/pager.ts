@@ -43,6 +43,8 @@ export class Pager<T> {
   private readonly timers: Pick<ComponentTimers, 'timeout' | 'clear'>
   /** Counts loads, so an answer for a page asked before a refresh is dropped. */
   private generation = 0
+  /** A page fetch of the current generation is under way. */
+  private loading = false
 
   constructor(options: PagerOptions = {}) {
     this.stop = options.stop ?? 'past-last'
@@ -63,7 +65,7 @@ export class Pager<T> {
 
   /** The list reached its bottom: the next page after `delay` ms, or the end mark. */
   next(delay = 1500): void {
-    if (this.end || !this.fetcher) return
+    if (this.end || !this.fetcher || this.timer !== null || this.loading) return
     // Its own indicator: closing it leaves a message of the page's call showing.
     const closeLoading = ui.showLoading({ title: '加载中' })
     const current = this.page
@@ -84,6 +86,12 @@ export class Pager<T> {
     }, delay)
   }
 
+  /** A page that brought nothing is asked again at the next bottom. */
+  private failed(page: number, replace: boolean): void {
+    this.loading = false
+    if (!replace && this.page === page) this.page = page - 1
+  }
+
   /** Stop a pending page (the screen closed, or a refresh), closing its indicator. */
   cancel(): void {
     this.timers.clear(this.timer)
@@ -94,8 +102,17 @@ export class Pager<T> {
 
   private async load(page: number, replace: boolean): Promise<void> {
     const generation = ++this.generation
-    const answer = await this.fetcher!(page)
-    if (!answer || generation !== this.generation) return
+    this.loading = true
+    let answer: PageAnswer<T> | undefined
+    try {
+      answer = await this.fetcher!(page)
+    } catch (error) {
+      if (generation === this.generation) this.failed(page, replace)
+      throw error
+    }
+    if (generation !== this.generation) return
+    this.loading = false
+    if (!answer) return this.failed(page, replace)
     const body = (answer.data ?? {}) as { data?: T[]; meta?: { current_page?: number; last_page?: number } }
     const records = Array.isArray(body.data) ? body.data : []
     this.list = replace ? records : [...this.list, ...records]

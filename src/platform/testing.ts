@@ -293,6 +293,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       'picker',
       {
         chooseImage: () => (pickerOverrides.chooseImage ?? (async () => null))(),
+        chooseImages: (options: { count: number }) => (pickerOverrides.chooseImages ?? (async () => []))(options),
         requestStoragePermission: () => (pickerOverrides.requestStoragePermission ?? (async () => 1))(),
         openAppSettings: () => (pickerOverrides.openAppSettings ?? (() => undefined))(),
       },

@@ -331,6 +331,8 @@ export interface Http {
 export interface Picker {
   /** One image from the album: its local path (uploadable), or null when none was picked. */
   chooseImage(): Promise<string | null>
+  /** Up to `count` images from the album in one choice, in the order picked; [] when none was picked. */
+  chooseImages(options: { count: number }): Promise<string[]>
   /**
    * Android: ask for "android.permission.WRITE_EXTERNAL_STORAGE".
    * 1 granted, 0 denied, below 0 denied for good.

@@ -107,3 +107,53 @@ describe('form checks', () => {
     expect(firstFailure([[() => false, 'a']])).toBeNull()
   })
 })
+
+describe('list paging, one page at a time', () => {
+  it('a bottom reached again while a page waits or loads asks nothing more', async () => {
+    let release: () => void = () => undefined
+    const asked: number[] = []
+    const pager = new Pager<number>()
+    await pager.first(async (page) => {
+      asked.push(page)
+      if (page === 2) await new Promise<void>((resolve) => (release = resolve))
+      return { data: { data: [page], meta: { last_page: 5 } } }
+    })
+    pager.next(1000)
+    pager.next(1000)
+    await vi.advanceTimersByTimeAsync(1000)
+    pager.next(1000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(asked).toEqual([1, 2])
+    release()
+    await vi.advanceTimersByTimeAsync(0)
+    pager.next(1000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(asked).toEqual([1, 2, 3])
+    expect(pager.list).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    ['refused', async () => Promise.reject(new RequestError())],
+    ['without an answer', async () => undefined],
+  ])('a page %s is asked again at the next bottom, so none is skipped', async (_case, failing) => {
+    const asked: number[] = []
+    let fail = true
+    const pager = new Pager<number>()
+    await pager.first(async (page) => {
+      asked.push(page)
+      if (page === 2 && fail) {
+        fail = false
+        return failing()
+      }
+      return { data: { data: [page], meta: { last_page: 5 } } }
+    })
+    pager.next(1000)
+    await vi.advanceTimersByTimeAsync(1000).catch(() => undefined)
+    expect(pager.page).toBe(1)
+    pager.next(1000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(asked).toEqual([1, 2, 2])
+    expect(pager.list).toEqual([1, 2])
+    expect(fake.visibleToast()).toBeNull()
+  })
+})

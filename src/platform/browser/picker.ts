@@ -1,38 +1,50 @@
 /**
  * The image chooser in the browser: a hidden file input that takes one
- * image. The picked file is handed out as an object URL, the local path the
+ * image, or several (a choice of more than the count keeps the first ones). The picked file is handed out as an object URL, the local path the
  * upload reads it from. The storage permission is the browser's own affair:
  * it is always granted, and there is no settings screen to open.
  */
 import type { Picker } from '../types'
 
-/** One image from the device's files; null when the user closes the chooser without one. */
-function chooseImage(): Promise<string | null> {
+/** Files from the device's chooser: [] when the user closes it without any. */
+function chooseFiles(multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
+    input.multiple = multiple
     input.style.display = 'none'
     let settled = false
-    const finish = (path: string | null) => {
+    const finish = (files: File[]) => {
       if (settled) return
       settled = true
       input.remove()
-      resolve(path)
+      resolve(files)
     }
-    input.addEventListener('change', () => {
-      const file = input.files?.[0]
-      finish(file ? URL.createObjectURL(file) : null)
-    })
-    input.addEventListener('cancel', () => finish(null))
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
+    input.addEventListener('cancel', () => finish([]))
     document.body.appendChild(input)
     input.click()
   })
 }
 
+/** One image from the device's files; null when the user closes the chooser without one. */
+async function chooseImage(): Promise<string | null> {
+  const [file] = await chooseFiles(false)
+  return file ? URL.createObjectURL(file) : null
+}
+
+/** Up to `count` images in one choice. */
+async function chooseImages({ count }: { count: number }): Promise<string[]> {
+  if (count < 1) return []
+  const files = await chooseFiles(count > 1)
+  return files.slice(0, count).map((file) => URL.createObjectURL(file))
+}
+
 export function createBrowserPicker(): Picker {
   return {
     chooseImage,
+    chooseImages,
     requestStoragePermission: () => Promise.resolve(1),
     openAppSettings: () => undefined,
   }
