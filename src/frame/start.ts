@@ -41,13 +41,19 @@ export async function start(target: string | Element = '#app'): Promise<Started 
   onLaunch()
   // The entry screen opens unless the launch step has relaunched elsewhere.
   if (!browser.stack.state.stack.length) await browser.platform.navigation.switchTab({ url: '/' + config.entry })
-  followAddress(browser.stack)
-
-  // The address names a screen: open it as a push message would. Only when
-  // signed in, and never the sign-in screen itself (only the launch step and
-  // the log-outs open that one).
-  const top = browser.stack.top()
-  const signedIn = storedToken() !== null
-  if (wanted && signedIn && top && wanted !== top.url && routeOf(wanted) !== routeOf(LOGIN_PATH)) openScreen(wanted)
+  const follow = (url: string) => openAddressed(browser.stack, url)
+  followAddress(browser.stack, follow)
+  if (wanted) follow(wanted)
   return { app, browser }
+}
+
+/**
+ * The address names a screen (at start or when its hash changes): open it as
+ * a push message would. Only when signed in, and never the sign-in screen
+ * itself (only the launch step and the log-outs open that one).
+ */
+function openAddressed(stack: BrowserPlatform<RouteRow>['stack'], wanted: string): void {
+  const top = stack.top()
+  const signedIn = storedToken() !== null
+  if (signedIn && top && wanted !== top.url && routeOf(wanted) !== routeOf(LOGIN_PATH)) openScreen(wanted)
 }

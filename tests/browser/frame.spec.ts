@@ -116,3 +116,42 @@ for (const platform of ['Android', 'iOS']) {
     await expect(page).toHaveURL(/notice\?id=7$/)
   })
 }
+
+test("the browser's Back is the phone's back key: one screen back, never out of the app; a changed hash opens its screen", async ({ page }) => {
+  await seed(page, { access_token: 'tok' })
+  await page.goto('./')
+  const active = page.locator('section.screen-active')
+  await expect(active).toHaveAttribute('data-path', '/pages/index/index')
+  await page.evaluate(() => (window.location.hash = '#/pages/about/about'))
+  await expect(active).toHaveAttribute('data-path', '/pages/about/about')
+  await page.evaluate(() => (window.location.hash = '#/pages/tools/szfTool/szfTool?id=7'))
+  await expect(active).toHaveAttribute('data-path', '/pages/tools/szfTool/szfTool')
+  await expect(page).toHaveURL(/szfTool\?id=7$/)
+
+  await page.goBack()
+  await expect(active).toHaveAttribute('data-path', '/pages/about/about')
+  await expect(page).toHaveURL(/#\/pages\/about\/about$/)
+  await page.goBack()
+  await expect(active).toHaveAttribute('data-path', '/pages/index/index')
+  // at the first screen Back does nothing, however often
+  await page.goBack()
+  await page.goBack()
+  await expect(active).toHaveAttribute('data-path', '/pages/index/index')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  // the bar's arrow and Back step the same stack
+  await page.evaluate(() => (window.location.hash = '#/pages/about/about'))
+  await active.locator('.van-nav-bar__left').click()
+  await expect(active).toHaveAttribute('data-path', '/pages/index/index')
+  await page.goBack()
+  await expect(active).toHaveAttribute('data-path', '/pages/index/index')
+})
+
+test('a hash naming a screen opens nothing while signed out', async ({ page }) => {
+  await seed(page, {})
+  await page.goto('./?platform=iOS')
+  const active = page.locator('section.screen-active')
+  await expect(active).toHaveAttribute('data-path', '/pages/login/login')
+  await page.evaluate(() => (window.location.hash = '#/pages/about/about'))
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(active).toHaveAttribute('data-path', '/pages/login/login')
+})

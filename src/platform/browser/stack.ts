@@ -65,6 +65,11 @@ export interface ScreenStack<R extends StackRoute = StackRoute> {
   reachedBottom(entry: StackEntry<R>): void
   /** Called after every change of the top screen. */
   onTopChange(fn: (top: StackEntry<R> | undefined) => void): void
+  /**
+   * The phone's back key, the bar's back arrow and the browser's Back: one
+   * screen back; nothing at the first screen.
+   */
+  back(): Promise<void>
 }
 
 /** Split "/pages/a/b?x=1&y=%E4%B8%AD" into its path and decoded query. */
@@ -325,6 +330,9 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
     },
     onTopChange(fn) {
       topListeners.push(fn)
+    },
+    back() {
+      return navigation.navigateBack({ delta: 1 })
     },
   }
 }
