@@ -7,7 +7,7 @@ import { createApp, type App as VueApp } from 'vue'
 import { installPlatform } from '@/platform'
 import { createBrowserPlatform, followAddress, readAddress, type BrowserPlatform } from '@/platform/browser'
 import { config, routeOf, routes, type RouteRow } from '@/pages'
-import { LOGIN_PATH, consentPrompt, onLaunch, openScreen } from '@/App'
+import { LOGIN_PATH, NETWORK_LOST, consentPrompt, onLaunch, openScreen } from '@/App'
 import { isRequestError } from '@/utils/request'
 import { storedToken } from '@/utils/user'
 import { installApp } from './install'
@@ -25,6 +25,8 @@ export async function start(target: string | Element = '#app'): Promise<Started 
 
   // A refused service call ends the screen's step; it is not an error of the app.
   browser.platform.device.onUnhandledRejection(isRequestError)
+  // A screen that could not be loaded is most likely offline; the next tap tries again.
+  browser.stack.onLoadFailure(() => browser.platform.ui.showToast({ title: NETWORK_LOST, icon: 'none' }))
 
   const app = createApp(PageHost)
   installApp(app)

@@ -155,3 +155,21 @@ test('a hash naming a screen opens nothing while signed out', async ({ page }) =
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   await expect(active).toHaveAttribute('data-path', '/pages/login/login')
 })
+
+test('a screen that cannot be loaded says the network is lost, and the next try opens it', async ({ page }) => {
+  await seed(page, { access_token: 'tok' })
+  await page.goto('./')
+  const active = page.locator('section.screen-active')
+  await expect(active).toHaveAttribute('data-path', '/pages/index/index')
+  const chunk = /\/assets\/about-[^/]*\.js$/
+  await page.route(chunk, (route) => route.abort('internetdisconnected'))
+  await page.evaluate(() => (window.location.hash = '#/pages/about/about'))
+  await expect(page.locator('.van-toast')).toContainText('网络已断开，请重新连接')
+  await expect(active).toHaveAttribute('data-path', '/pages/index/index')
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+
+  await page.unroute(chunk)
+  await page.evaluate(() => (window.location.hash = '#/pages/about/about'))
+  await expect(active).toHaveAttribute('data-path', '/pages/about/about')
+  await expect(active.locator('.van-nav-bar')).toContainText('关于我们')
+})

@@ -70,6 +70,8 @@ export interface ScreenStack<R extends StackRoute = StackRoute> {
    * screen back; nothing at the first screen.
    */
   back(): Promise<void>
+  /** Called when a screen could not be loaded (offline, a part of the app missing); it has closed again. */
+  onLoadFailure(fn: (error: unknown, entry: StackEntry<R>) => void): void
 }
 
 /** Split "/pages/a/b?x=1&y=%E4%B8%AD" into its path and decoded query. */
@@ -108,6 +110,7 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
   let shown: StackEntry<R> | undefined
   let nextId = 1
   const topListeners: ((top: StackEntry<R> | undefined) => void)[] = []
+  const loadListeners: ((error: unknown, entry: StackEntry<R>) => void)[] = []
 
   const top = () => state.stack[state.stack.length - 1]
 
@@ -167,9 +170,12 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
         close(entry)
         state.stack = state.stack.filter((e) => e !== entry)
         settleTop()
-        queueMicrotask(() => {
-          throw error
-        })
+        // Nothing of the failed load is kept: the next opening loads again.
+        if (loadListeners.length) for (const fn of loadListeners) fn(error, entry)
+        else
+          queueMicrotask(() => {
+            throw error
+          })
       },
     )
     return entry
@@ -333,6 +339,9 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
     },
     back() {
       return navigation.navigateBack({ delta: 1 })
+    },
+    onLoadFailure(fn) {
+      loadListeners.push(fn)
     },
   }
 }
