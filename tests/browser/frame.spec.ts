@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { seed } from './helpers'
+import { LAWYER, activeScreen, expectScreen, named, resetService, seed, signIn, watchCalls } from './helpers'
 
 test.beforeEach(async ({ context, baseURL }) => {
   await context.grantPermissions(['notifications'], { origin: baseURL! })
@@ -172,4 +172,28 @@ test('a screen that cannot be loaded says the network is lost, and the next try 
   await page.evaluate(() => (window.location.hash = '#/pages/about/about'))
   await expect(active).toHaveAttribute('data-path', '/pages/about/about')
   await expect(active.locator('.van-nav-bar')).toContainText('关于我们')
+})
+
+test('the first tap on 保存 under a long text saves: the screen keeps its scroll when the text box loses focus', async ({ page, request }) => {
+  await resetService(request)
+  await seed(page)
+  await page.goto('./')
+  await signIn(page, LAWYER)
+  await expectScreen(page, '/pages/index/index')
+  const desc = Array.from({ length: 60 }, (_, i) => `第${i + 1}行：擅长合同纠纷与劳动争议。`).join('\n')
+  await page.evaluate((desc) => (window.location.hash = '#/pages/lawyer/introduction?desc=' + encodeURIComponent(desc)), desc)
+  await expectScreen(page, '/pages/lawyer/introduction')
+  const screen = activeScreen(page)
+  const area = screen.locator('.screen-area')
+  // the user is typing at the end of the text, just above the button
+  await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await screen.locator('textarea').evaluate((el: HTMLTextAreaElement) => el.focus({ preventScroll: true }))
+  await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeGreaterThan(500)
+  await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  const bottom = await area.evaluate((el) => el.scrollTop)
+  const calls = watchCalls(page)
+  await screen.getByRole('button', { name: '保存' }).click()
+  await expect.poll(() => named(calls)).toContain('PUT /lawyer_api/v1/user/me')
+  expect(bottom).toBeGreaterThan(500)
+  await expectScreen(page, '/pages/index/index')
 })
