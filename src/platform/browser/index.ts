@@ -18,6 +18,7 @@ import { createBrowserUi } from './ui'
 
 export { chrome } from './chrome'
 export { followAddress, readAddress } from './address'
+export { preloadUi } from './ui'
 export type { StackEntry, StackRoute, ScreenStack } from './stack'
 
 export interface BrowserPlatform<R extends StackRoute> {
