@@ -28,6 +28,13 @@ export async function start(target: string | Element = '#app'): Promise<Started 
   // A screen that could not be loaded is most likely offline; the next tap tries again.
   browser.stack.onLoadFailure(() => browser.platform.ui.showToast({ title: NETWORK_LOST, icon: 'none' }))
 
+  // Signed in, the entry screen and the screen the address names start
+  // loading now rather than once the launch step asks for them.
+  const wanted = readAddress()
+  if (storedToken() !== null) {
+    for (const route of new Set([routeOf(config.entry), wanted ? routeOf(wanted) : undefined])) void route?.load().catch(() => undefined)
+  }
+
   const app = createApp(PageHost)
   installApp(app)
   app.provide(STACK_KEY, browser.stack)
@@ -39,7 +46,6 @@ export async function start(target: string | Element = '#app'): Promise<Started 
     return null
   }
 
-  const wanted = readAddress()
   onLaunch()
   // The entry screen opens unless the launch step has relaunched elsewhere.
   if (!browser.stack.state.stack.length) await browser.platform.navigation.switchTab({ url: '/' + config.entry })

@@ -20,7 +20,11 @@ export const chrome = reactive({
     hiddenItems: [] as number[],
     badges: {} as Record<number, string>,
   },
-  /** Height in px of the screen area below the navigation bar, set by the host. */
-  screenHeight: 0,
-  screenWidth: 0,
 })
+
+/**
+ * The scrolling area of the screen last shown, below its navigation bar, set
+ * by the host; its size is read only when asked for (reading it makes the
+ * browser lay the page out at once).
+ */
+export const screenArea = { element: null as HTMLElement | null }

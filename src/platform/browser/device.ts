@@ -1,5 +1,5 @@
 import type { ConsentDialog, ConsentPrompt, Device, PlatformName } from '../types'
-import { chrome } from './chrome'
+import { chrome, screenArea } from './chrome'
 import { PRIVATE_PREFIX, deviceStore } from './storage'
 
 const CONSENT_KEY = PRIVATE_PREFIX + 'consent-version'
@@ -29,9 +29,16 @@ function ask(dialog: ConsentDialog): Promise<boolean> {
 export function createBrowserDevice(platformName: PlatformName = browserPlatformName()): Device {
   return {
     getSystemInfo() {
+      // The sizes are read when asked for: reading the window's makes the
+      // browser lay the page out first, which a caller of the name alone
+      // must not wait for.
       return {
-        windowHeight: Math.round(chrome.screenHeight || window.innerHeight),
-        windowWidth: Math.round(chrome.screenWidth || window.innerWidth),
+        get windowHeight() {
+          return Math.round(screenArea.element?.clientHeight || window.innerHeight)
+        },
+        get windowWidth() {
+          return Math.round(screenArea.element?.clientWidth || window.innerWidth)
+        },
         platform: platformName,
       }
     },

@@ -16,7 +16,7 @@ import { createBrowserStorage } from './storage'
 import { createBrowserTabBar } from './tabbar'
 import { createBrowserUi } from './ui'
 
-export { chrome } from './chrome'
+export { chrome, screenArea } from './chrome'
 export { followAddress, readAddress } from './address'
 export { preloadUi } from './ui'
 export type { StackEntry, StackRoute, ScreenStack } from './stack'
