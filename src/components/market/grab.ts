@@ -66,3 +66,12 @@ export function tick(list: readonly GrabOffer[]): void {
     if (grabs && (grabs.date as number) > 0) reactive(grabs).date = (grabs.date as number) - 1000
   }
 }
+
+/**
+ * The expiry of an offer published now for `minutes`: year-month-day
+ * hour:minute:second, month, day and hour without a leading zero.
+ */
+export function expiryText(minutes: number, now = new Date()): string {
+  const at = new Date(now.getTime() + minutes * 60_000)
+  return `${at.getFullYear()}-${at.getMonth() + 1}-${at.getDate()} ${at.getHours()}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+}
