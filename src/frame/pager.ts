@@ -35,6 +35,8 @@ export class Pager<T> {
   page = 1
   lastPage = 1
   end = false
+  /** An answer of the current list has been applied (page and last page are known). */
+  loaded = false
   private fetcher: PageFetcher<T> | null = null
   private readonly stop: 'past-last' | 'at-last'
   private timer: number | null = null
@@ -116,6 +118,7 @@ export class Pager<T> {
     const body = (answer.data ?? {}) as { data?: T[]; meta?: { current_page?: number; last_page?: number } }
     const records = Array.isArray(body.data) ? body.data : []
     this.list = replace ? records : [...this.list, ...records]
+    this.loaded = true
     this.lastPage = Number(body.meta?.last_page ?? page) || page
   }
 }

@@ -133,7 +133,8 @@ describe('sign-in', () => {
     await button.trigger('click')
     await button.trigger('click')
     await app.settle()
-    expect(app.sent()).toHaveLength(1)
+    // the home tab, opened after the sign-in, asks its lists
+    expect(app.sent().filter((r) => r.path.endsWith('/authorizations'))).toHaveLength(1)
   })
 
   it.each([

@@ -1,0 +1,77 @@
+/**
+ * Grab offers on the square: the remaining time that replaces an offer's
+ * expiry text, the countdown text, and one tick of the countdown.
+ */
+import { reactive, toRaw } from 'vue'
+
+export interface GrabPart {
+  /** The expiry text as the service sends it; the remaining milliseconds once the page is on the square. */
+  date: string | number
+  estimate_amount?: number | string
+  contract_biaodi?: number | string
+  category_id_text?: string
+  avatar?: string
+}
+
+export interface GrabOffer {
+  id: number | string
+  name?: string
+  body?: string
+  amount?: number | string
+  created_at?: string
+  user?: { name?: string } | null
+  province?: { name?: string } | null
+  city?: { name?: string } | null
+  order_grabs: GrabPart
+}
+
+export const EXPIRED_TEXT = '计时: 已超时'
+
+/**
+ * Milliseconds from `now` to the expiry text, read as local time with every
+ * "-" as "/"; NaN (neither above nor below zero) when it cannot be read.
+ */
+export function remaining(date: unknown, now: number): number {
+  if (typeof date === 'number') return date
+  return new Date(String(date ?? '').replace(/-/g, '/')).getTime() - now
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** "HH : MM : SS" (whole days dropped) while time is left, else "计时: 已超时". */
+export function countdownText(left: number): string {
+  if (!(left > 0)) return EXPIRED_TEXT
+  const seconds = Math.floor(left / 1000)
+  return `${two(Math.floor(seconds / 3600) % 24)} : ${two(Math.floor(seconds / 60) % 60)} : ${two(seconds % 60)}`
+}
+
+/** Below zero the card is dimmed and does not open. */
+export const isExpired = (left: unknown): boolean => typeof left === 'number' && left < 0
+
+/** Replaces the expiry text of each offer of a page just received by its remaining time. */
+export function startCountdown(page: readonly GrabOffer[], now = Date.now()): void {
+  for (const offer of page) {
+    if (offer?.order_grabs) offer.order_grabs.date = remaining(offer.order_grabs.date, now)
+  }
+}
+
+/**
+ * One second off every offer with time left. Offers at or below zero are
+ * not touched, so nothing of theirs is drawn again.
+ */
+export function tick(list: readonly GrabOffer[]): void {
+  const raw = toRaw(list)
+  for (let i = 0; i < raw.length; i++) {
+    const grabs = toRaw(raw[i]?.order_grabs)
+    if (grabs && (grabs.date as number) > 0) reactive(grabs).date = (grabs.date as number) - 1000
+  }
+}
+
+/**
+ * The expiry of an offer published now for `minutes`: year-month-day
+ * hour:minute:second, month, day and hour without a leading zero.
+ */
+export function expiryText(minutes: number, now = new Date()): string {
+  const at = new Date(now.getTime() + minutes * 60_000)
+  return `${at.getFullYear()}-${at.getMonth() + 1}-${at.getDate()} ${at.getHours()}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+}
