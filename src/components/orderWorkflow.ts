@@ -133,3 +133,25 @@ export const pathText = (value: unknown): string => (value === null || value ===
 
 /** A text that came through a screen path: empty for "null" or nothing. */
 export const fromPathText = (value: string | undefined): string => (value === undefined || value === 'null' ? '' : value)
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
+const leap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0
+
+/**
+ * Whether the text holds, anywhere in it, a real date-time "2027-01-05 14:00:00":
+ * a four-digit year other than 0000, a two-digit month and a day that the
+ * month has (29 February in leap years), hours 0 to 23 with one or two
+ * digits, two-digit minutes and seconds.
+ */
+export function containsDateTime(text: string): boolean {
+  for (const [, y, m, d, h, min, s] of text.matchAll(/(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{2}):(\d{2})/g)) {
+    const year = Number(y)
+    const month = Number(m)
+    const day = Number(d)
+    if (year === 0 || month < 1 || month > 12) continue
+    const days = month === 2 && leap(year) ? 29 : DAYS_IN_MONTH[month - 1]
+    if (day < 1 || day > days || Number(h) > 23 || Number(min) > 59 || Number(s) > 59) continue
+    return true
+  }
+  return false
+}
