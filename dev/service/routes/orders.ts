@@ -203,7 +203,7 @@ export function ordersRoleRoutes(role: 1 | 2) {
     if (!findOrder(c)) return refuse(c, 404, '订单不存在')
     const mobile = String(c.req.query('mobile') ?? '')
     const lawyer = c.get('state').casework.handOverLawyers.find((l) => l.mobile === mobile)
-    if (!lawyer) return refuse(c, 404, '未找到该手机号的律师或助理')
+    if (!lawyer) return refuse(c, 422, '未找到该手机号的律师或助理')
     const { mobile: _mobile, ...shownLawyer } = lawyer
     return c.json({ ...shownLawyer, avatar: absolute(c, lawyer.avatar) })
   })
