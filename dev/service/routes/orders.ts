@@ -143,7 +143,11 @@ function change(c: C, order: OrderRecord, fields: Record<string, unknown>): Reco
     else {
       const missing = move.needs?.(next)
       if (missing) errors.state = missing
-      else next.state = to
+      else {
+        next.state = to
+        // a closed order keeps the fee it was signed for
+        if (to === 4 && !filled(next.contract_amount)) next.contract_amount = next.contract_biaodi ?? null
+      }
     }
   }
   if (Object.keys(errors).length) return errors
