@@ -96,6 +96,20 @@ describe('the order screen, state by state', () => {
     expect(gets).toHaveLength(2)
   })
 
+  it('a slow change keeps 下一步 busy past the second, until the order has been reloaded', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openOrder({ info: NOTE })
+    app.service.faults.add({ method: 'PUT', path: `${BASE}/user/orders/${ORDER}`, delayMs: 3000 })
+    await app.tap('下一步')
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.tap('下一步')
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.settle()
+    expect(puts(app)).toHaveLength(1)
+    expect(orderOf(app.service).state).toBe(1)
+    expect(app.exists('邀约信息:')).toBe(true)
+  })
+
   it('下一步 from 0 sends the stored amount, not the edited one; a reload drops the edit', async () => {
     const app = await openOrder({ info: NOTE, estimate_amount: 3000 })
     await app.type('input[name=estimate_amount]', '8888')
