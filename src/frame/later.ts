@@ -16,8 +16,12 @@ import { navigation } from '@/platform'
 import type { ComponentTimers } from './members'
 
 export interface LaterSteps {
-  /** After `ms`, go back `delta` screens (1 by default) from this screen. */
-  back(ms: number, delta?: number): void
+  /**
+   * After `ms`, go back `delta` screens (1 by default) from this screen.
+   * Settles once the step is taken or dropped (never, when the screen closed
+   * first), so a submit awaiting it stays busy until the screen leaves.
+   */
+  back(ms: number, delta?: number): Promise<void>
   /** After `ms`, switch to the tab screen `url`. */
   switchTab(url: string, ms: number): void
   /**
@@ -28,22 +32,28 @@ export interface LaterSteps {
 }
 
 export function createLater(screen: ComponentPublicInstance, timers: ComponentTimers): LaterSteps {
-  const whileOnTop = (ms: number, step: () => Promise<unknown>) => {
-    if (!navigation.isOnTop(screen)) return
-    timers.timeout(() => {
-      if (navigation.isOnTop(screen)) void step()
-    }, ms)
+  const whileOnTop = (ms: number, step: () => Promise<unknown>): Promise<void> => {
+    if (!navigation.isOnTop(screen)) return Promise.resolve()
+    return new Promise((resolve) => {
+      timers.timeout(() => {
+        if (!navigation.isOnTop(screen)) return resolve()
+        step().then(
+          () => resolve(),
+          () => resolve(),
+        )
+      }, ms)
+    })
   }
   return {
     back(ms, delta = 1) {
-      whileOnTop(ms, () => navigation.navigateBack({ delta }))
+      return whileOnTop(ms, () => navigation.navigateBack({ delta }))
     },
     switchTab(url, ms) {
-      whileOnTop(ms, () => navigation.switchTab({ url }))
+      void whileOnTop(ms, () => navigation.switchTab({ url }))
     },
     reLaunch(url, ms, options = {}) {
       if (options.always) setTimeout(() => void navigation.reLaunch({ url }), ms)
-      else whileOnTop(ms, () => navigation.reLaunch({ url }))
+      else void whileOnTop(ms, () => navigation.reLaunch({ url }))
     },
   }
 }

@@ -56,6 +56,11 @@ export class Pager<T> {
     }
   }
 
+  /** The list holds its last page: the end mark, or the page just loaded is the answer's last. */
+  get atLast(): boolean {
+    return this.end || this.page >= this.lastPage
+  }
+
   /** Fetch page 1 (with a new fetcher, or the one given before) and replace the list. */
   async first(fetcher?: PageFetcher<T>): Promise<void> {
     if (fetcher) this.fetcher = fetcher

@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test'
-import { LAWYER, activeScreen, expectScreen, named, resetService, seed, signIn, watchCalls } from './helpers'
+import { activeScreen, CASE_SOURCE, LAWYER, named, resetService, seed, SERVICE, signIn, watchCalls, expectScreen } from './helpers'
+
+/** A token the demo service knows, for screens that call it as soon as they open. */
+async function tokenOf(request: import('@playwright/test').APIRequestContext, who: { mobile: string; password: string }, base: string) {
+  await resetService(request)
+  const answer = await request.post(SERVICE + base + '/authorizations', { data: who })
+  return ((await answer.json()) as { access_token: string }).access_token
+}
 
 test.beforeEach(async ({ context, baseURL }) => {
   await context.grantPermissions(['notifications'], { origin: baseURL! })
@@ -33,8 +40,8 @@ test('accepting the consent opens the sign-in screen without a tab bar', async (
   await expect(page.getByRole('dialog')).toHaveCount(0)
 })
 
-test('with a token the home tab opens with five tab items, and a tap switches tabs', async ({ page }) => {
-  await seed(page, { access_token: 'tok', lawyer_admin: '1' })
+test('with a token the home tab opens with five tab items, and a tap switches tabs', async ({ page, request }) => {
+  await seed(page, { access_token: await tokenOf(request, LAWYER, '/lawyer_api/v1'), lawyer_admin: '1', state: 1 })
   await page.goto('./')
   await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/index/index')
   const items = page.locator('.van-tabbar-item')
@@ -66,8 +73,8 @@ test('a screen opened by its address shows its route row title and colours', asy
   await expect(blue).toHaveCSS('background-color', 'rgb(7, 108, 224)')
 })
 
-test('a case-source account with a token lands on the orders tab', async ({ page }) => {
-  await seed(page, { access_token: 'tok', lawyer_admin: '2', state: 2 })
+test('a case-source account with a token lands on the orders tab', async ({ page, request }) => {
+  await seed(page, { access_token: await tokenOf(request, CASE_SOURCE, '/lawyer_admin_api/v1'), lawyer_admin: '2', state: 2 })
   await page.goto('./')
   await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/case/case')
 })

@@ -224,6 +224,8 @@ describe('the placeholder leaves a way out', () => {
     await app.tap('登录')
     expect(app.path()).toBe('/pages/case/case')
     expect(app.tabBar().visible).toBe(false)
+    // the orders tab's code arrives on its first opening
+    await vi.waitFor(() => expect(app.exists('退出登录')).toBe(true))
     await app.tap('退出登录')
     expect(app.paths()).toEqual(['/pages/login/login'])
     for (const key of ['access_token', 'korv-pc-token', 'cid', 'userinfo', 'info', 'state']) expect(app.stored(key)).toBeUndefined()
@@ -233,7 +235,7 @@ describe('the placeholder leaves a way out', () => {
 
   it('a lawyer on the orders tab gets no log-out there', async () => {
     const app = await openApp('/pages/case/case', { signedIn: 'lawyer' })
-    expect(app.text()).toContain('该页面暂未开放')
+    expect(app.text()).toContain('我的订单')
     expect(app.exists('退出登录')).toBe(false)
   })
 })

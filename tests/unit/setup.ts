@@ -1,9 +1,13 @@
-import { afterEach, vi } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 
 afterEach(() => {
   vi.useRealTimers()
   localStorage.clear()
 })
+
+// Vant measures some controls again up to 300 ms after they mount; those
+// timers run while the test window still exists, not after it is gone.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 // happy-dom answers '' from the nodeName getter of Node.prototype and keeps
 // the real names on the subclasses; a browser answers the real name there.

@@ -9,10 +9,11 @@ import assistant from './assistant'
 import files from './files'
 import lawyers from './lawyers'
 import marketplace from './marketplace'
+import orders from './orders'
 import profile from './profile'
 import publicRoutes from './public'
 import registration from './registration'
 import second from './second'
 import settings from './settings'
 
-export const routeModules: RouteModule[] = [account, publicRoutes, second, files, profile, registration, assistant, lawyers, settings, marketplace]
+export const routeModules: RouteModule[] = [account, publicRoutes, second, files, profile, registration, assistant, lawyers, settings, marketplace, orders]

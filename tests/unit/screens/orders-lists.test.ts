@@ -1,0 +1,159 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { openApp as openKitApp, type App } from '../../kit'
+
+let opened: App | null = null
+async function openApp(...args: Parameters<typeof openKitApp>) {
+  opened = await openKitApp(...args)
+  return opened
+}
+afterEach(async () => {
+  vi.useRealTimers()
+  opened?.unmount()
+  opened = null
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve))
+})
+
+const BASE = '/lawyer_api/v1'
+const listCalls = (app: App, kind: number) => app.sent().filter((r) => r.path === `${BASE}/user/order/${kind}`)
+const cards = (app: App) => app.wrapper.findAll('section.screen-active .case-card').map((c) => Number(c.attributes('data-order')))
+const footer = (app: App) => app.wrapper.find('section.screen-active .list-footer').text()
+
+describe('the orders tab', () => {
+  it('shows the five tiles with their counts and badges; a tile opens its list', async () => {
+    const app = await openApp('/pages/case/case', { signedIn: 'lawyer' })
+    const tile = (kind: number) => {
+      const root = app.find(`[data-kind="${kind}"]`)
+      const badge = root.find('.orders-hot-count')
+      return [root.find('.orders-name').text(), root.find('.orders-count').text(), badge.exists() ? badge.text() : null]
+    }
+    expect([0, 1, 2, 3, 4].map(tile)).toEqual([
+      ['付费咨询', '6', '12'],
+      ['付费合同', '0', null],
+      ['免费咨询', '0', '0'],
+      ['抢单订单', '5', '3'],
+      ['平台订单', '15', null],
+    ])
+    expect(app.exists('退出登录')).toBe(false)
+    await app.tap('抢单订单')
+    expect(app.path()).toBe('/pages/order/orderList')
+    expect(app.stack.navigation.getCurrentPages().at(-1)!.options).toEqual({ type: '3' })
+  })
+
+  it('a case-source account: no tab bar, items 0 to 3 hidden, its own totals, and the two buttons', async () => {
+    const app = await openApp('/pages/case/case', { signedIn: 'case-source' })
+    expect(app.tabBar()).toMatchObject({ visible: false, hiddenItems: [0, 1, 2, 3] })
+    expect(app.sent()[0].path).toBe('/lawyer_admin_api/v1/user/order/total')
+    expect(app.find('[data-kind="0"] .orders-hot-count').text()).toBe('1')
+    await app.tap('修改密码')
+    expect(app.path()).toBe('/pages/reset/reset')
+  })
+
+  it('a case-source account whose totals are refused still sees 修改密码 and 退出登录; log-out reaches the sign-in screen', async () => {
+    const app = await openApp('/pages/case/case', {
+      signedIn: 'case-source',
+      prepare: (s) => s.faults.add({ path: '/lawyer_admin_api/v1/user/order/total', status: 500 }),
+    })
+    expect(app.exists('我的订单')).toBe(false)
+    await app.tap('退出登录')
+    expect(app.paths()).toEqual(['/pages/login/login'])
+    expect(app.stored('access_token')).toBeUndefined()
+    expect(app.stored('state')).toBeUndefined()
+    expect(app.stored('lawyer_admin')).toBe('2')
+    expect(app.tabBar().visible).toBe(true)
+  })
+})
+
+describe('an order list', () => {
+  it.each([
+    ['0', '付费咨询', ['回访中', '有效订单', '无效订单'], 0],
+    ['3', '抢单订单', ['回访中', '有效订单', '无效订单', '我的订单'], 0],
+    ['4', '平台订单', ['有效订单', '无效订单'], 2],
+  ])('type %s: title %s, tabs %o, first filter %i', async (type, title, tabs, filter) => {
+    const app = await openApp(`/pages/order/orderList?type=${type}`, { signedIn: 'lawyer' })
+    expect(app.stack.top()!.title).toBe(title)
+    expect(app.wrapper.findAll('section.screen-active .order-list-tab').map((t) => t.text())).toEqual(tabs)
+    const calls = listCalls(app, Number(type))
+    expect(calls).toHaveLength(1)
+    expect(calls[0].data).toEqual({ 'filter[state]': filter, page: 1, include: type === '3' ? 'category,order_grabs' : 'category,user' })
+  })
+
+  it('a platform list opens on 签约中 and has no 邀约中', async () => {
+    const app = await openApp('/pages/order/orderList?type=4', { signedIn: 'lawyer' })
+    expect(app.wrapper.findAll('section.screen-active .order-list-subtab').map((t) => t.text())).toEqual(['签约中', '办案中', '已结案'])
+    expect(app.find('.order-list-subtab-active').text()).toBe('签约中')
+  })
+
+  it('pages one page at a time; a tab switch after paging shows page 1 of the new tab alone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openApp('/pages/order/orderList?type=0', { signedIn: 'lawyer' })
+    expect(cards(app)).toHaveLength(10)
+    expect(footer(app)).toBe('查看更多')
+    await app.reachBottom()
+    await app.reachBottom()
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(cards(app)).toHaveLength(12)
+    expect(listCalls(app, 0).map((r) => (r.data as { page: number }).page)).toEqual([1, 2])
+    expect(footer(app)).toBe('没有更多数据了')
+    await app.tap('有效订单')
+    expect(cards(app)).toEqual([3013])
+    expect(footer(app)).toBe('没有更多数据了')
+  })
+
+  it('an older tab answering late is dropped', async () => {
+    const app = await openApp('/pages/order/orderList?type=0', { signedIn: 'lawyer' })
+    app.service.faults.add({ method: 'GET', path: `${BASE}/user/order/0`, delayMs: 60 })
+    const slow = app.find('无效订单').trigger('click')
+    await app.tap('有效订单')
+    await slow
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    await app.settle()
+    expect(cards(app)).toEqual([3013])
+  })
+
+  it('cards: state labels, assignment only with accounts, the follow-up, the invitation and the signed amount', async () => {
+    const app = await openApp('/pages/order/orderList?type=4', { signedIn: 'lawyer' })
+    const first = app.find('[data-order="3026"]')
+    expect(first.text()).toContain('已指派')
+    const unassigned = app.find('[data-order="3032"]')
+    expect(unassigned.text()).toContain('指派')
+    expect(unassigned.text()).toContain('签约金额：12000 元')
+    expect(unassigned.text()).toContain('重新申请')
+    expect(app.find('[data-order="3033"]').text()).not.toContain('签约金额')
+    await app.tap('[data-order="3032"] button')
+    expect(app.path()).toBe('/pages/assign/assign')
+    expect(app.stack.navigation.getCurrentPages().at(-1)!.options).toEqual({ id: '3032' })
+  })
+
+  it('a lawyer without case-source accounts sees neither 指派 nor 已指派', async () => {
+    const app = await openApp('/pages/order/orderList?type=4', {
+      signedIn: 'lawyer',
+      prepare: (s) => (s.state.accounts = s.state.accounts.filter((a) => a.role !== 2)),
+    })
+    expect(app.text()).not.toContain('指派')
+  })
+
+  it('a card opens its order; 我的订单 lists the own grab orders, whose cards open as own', async () => {
+    const app = await openApp('/pages/order/orderList?type=3', { signedIn: 'lawyer' })
+    app.service.faults.add({
+      method: 'GET',
+      path: `${BASE}/user/order/grab`,
+      status: 200,
+      body: { data: [{ id: 77, name: '', body: '我发布的抢单', amount: 50, state: 0, created_at: '2026-12-01 10:00:00', order_grabs: { avatar: 'x.png' } }], meta: { current_page: 1, last_page: 1 } },
+    })
+    await app.tap('我的订单')
+    expect(cards(app)).toEqual([77])
+    expect(app.sent().find((r) => r.path === `${BASE}/user/order/grab`)).toMatchObject({ data: { include: 'order_grabs', page: 1 } })
+    await app.tap('我发布的抢单')
+    expect(app.stack.navigation.getCurrentPages().at(-1)!.options).toEqual({ id: '77', type: '3', is_my_order: '1' })
+  })
+
+  it('an empty list shows its picture and text, and no footer', async () => {
+    const app = await openApp('/pages/order/orderList?type=3', {
+      signedIn: 'lawyer',
+      prepare: (s) => (s.state.orders.list = s.state.orders.list.filter((o) => o.kind !== 3)),
+    })
+    expect(app.text()).toContain('您还没有咨询订单，去咨询广场看看吧')
+    expect(app.wrapper.find('section.screen-active .list-footer').exists()).toBe(false)
+  })
+})

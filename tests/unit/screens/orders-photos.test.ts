@@ -1,0 +1,187 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { openApp as openKitApp, type App } from '../../kit'
+import type { Service } from '../../../dev/service/app'
+import type { OrderRecord } from '../../../dev/service/fixtures/orders'
+import { setImagePicker } from '@/platform/testing'
+import { APP_API_HOST } from '@/utils/config'
+
+let opened: App | null = null
+let unpick: (() => void) | null = null
+async function openApp(...args: Parameters<typeof openKitApp>) {
+  opened = await openKitApp(...args)
+  return opened
+}
+afterEach(async () => {
+  vi.useRealTimers()
+  unpick?.()
+  unpick = null
+  opened?.unmount()
+  opened = null
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve))
+})
+
+const ORDER = 3014
+const orderOf = (service: Service) => service.state.orders.list.find((o) => o.id === ORDER)!
+const puts = (app: App) => app.sent().filter((r) => r.method === 'PUT')
+const STORED = ['/demo/contract-1.svg', '/demo/contract-2.svg']
+const stored = STORED.map((p) => APP_API_HOST + p)
+const uploaded = (app: App) => app.service.state.files
+
+/** The next choice of the picker gives these files (named in the kit). */
+function pickNext(app: App, ...names: string[]) {
+  unpick?.()
+  unpick = setImagePicker({ chooseImages: async () => names.map((name) => app.file(name)) })
+}
+
+function openPhotos(path: string, fields: Partial<OrderRecord>, extra: Parameters<typeof openKitApp>[1] = {}) {
+  return openApp(path, {
+    signedIn: 'lawyer',
+    under: ['/pages/order/orderList?type=0', `/pages/order/order?id=${ORDER}&type=0`],
+    ...extra,
+    prepare: (service) => {
+      Object.assign(orderOf(service), fields)
+      extra.prepare?.(service)
+    },
+  })
+}
+
+/** Addresses of the photos uploaded so far, in upload order. */
+const newAddresses = (app: App) => [...uploaded(app).keys()].map((path) => APP_API_HOST + '/uploads/' + path)
+
+describe('the contract photos', () => {
+  it('shows the stored photos and fee; two photos of one choice are sent after the stored ones', async () => {
+    const app = await openPhotos(`/pages/order/appoint?id=${ORDER}`, { contract_images: STORED, contract_biaodi: 8000 })
+    expect(app.wrapper.findAll('section.screen-active .photo-stored .van-uploader__preview')).toHaveLength(2)
+    expect(app.find('input[name=contract_biaodi]').element).toHaveProperty('value', '8000')
+    pickNext(app, 'a.png', 'b.png')
+    await app.tap('.photo-upload .van-uploader__upload')
+    expect(app.fake.calls.filter((c) => c.name === 'chooseImages').map((c) => c.args[0])).toEqual([{ count: 100 }])
+    expect(app.wrapper.findAll('section.screen-active .photo-upload .van-uploader__preview')).toHaveLength(2)
+    await app.tap('保存')
+    expect(puts(app).map((r) => r.data)).toEqual([{ contract_biaodi: '8000', contract_images: [...stored, ...newAddresses(app)] }])
+    expect(newAddresses(app)).toHaveLength(2)
+    expect(app.toasts().at(-1)).toBe('提交成功')
+  })
+
+  it('a stored fee without stored photos opens empty and is asked for', async () => {
+    const app = await openPhotos(`/pages/order/appoint?id=${ORDER}`, { contract_images: null, contract_biaodi: 8000 })
+    expect(app.find('input[name=contract_biaodi]').element).toHaveProperty('value', '')
+    await app.tap('保存')
+    expect(app.toasts()).toEqual(['请填写委托费用总金额'])
+    expect(puts(app)).toEqual([])
+  })
+
+  it('a photo deleted by position is not sent; the others keep their order', async () => {
+    const app = await openPhotos(`/pages/order/appoint?id=${ORDER}`, { contract_images: [] })
+    pickNext(app, 'a.png', 'b.png', 'c.png')
+    await app.tap('.photo-upload .van-uploader__upload')
+    const [first, , third] = newAddresses(app)
+    await app.wrapper.findAll('section.screen-active .photo-upload .van-uploader__preview-delete')[1].trigger('click')
+    await app.settle()
+    await app.type('input[name=contract_biaodi]', '5000')
+    await app.tap('保存')
+    expect(puts(app)[0].data).toEqual({ contract_biaodi: '5000', contract_images: [first, third] })
+  })
+
+  it('a save during the uploads waits for them, under a masked indicator', async () => {
+    const app = await openPhotos(`/pages/order/appoint?id=${ORDER}`, { contract_images: [] })
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const upload = app.fake.http.uploadHandler!
+    app.fake.http.uploadHandler = async (r) => {
+      await gate
+      return upload(r)
+    }
+    pickNext(app, 'a.png', 'b.png')
+    await app.tap('.photo-upload .van-uploader__upload')
+    expect(app.visibleToast()).toMatchObject({ kind: 'loading', mask: true })
+    await app.type('input[name=contract_biaodi]', '5000')
+    await app.tap('保存')
+    expect(puts(app)).toEqual([])
+    release()
+    await app.settle()
+    await app.settle()
+    expect(puts(app)[0].data).toEqual({ contract_biaodi: '5000', contract_images: newAddresses(app) })
+    expect(newAddresses(app)).toHaveLength(2)
+  })
+
+  it('a failed upload stops the rest of its choice and tells why', async () => {
+    const app = await openPhotos(`/pages/order/appoint?id=${ORDER}`, { contract_images: [] }, {
+      prepare: (s) => s.faults.add({ method: 'POST', path: '/api/v1/images', status: 500 }),
+    })
+    pickNext(app, 'a.png', 'b.png')
+    await app.tap('.photo-upload .van-uploader__upload')
+    expect(app.wrapper.findAll('section.screen-active .photo-upload .van-uploader__preview')).toHaveLength(0)
+    expect(app.toasts()).toEqual(['上传失败，请稍后重试'])
+    expect(uploaded(app).size).toBe(0)
+  })
+})
+
+describe('the evidence photos', () => {
+  it('prefills a stored description even without stored photos', async () => {
+    const app = await openPhotos(`/pages/case/evidence?id=${ORDER}`, { proof_images: [], proof_body: '客户口述，材料待补' })
+    expect(app.find('textarea[name=proof_body]').element).toHaveProperty('value', '客户口述，材料待补')
+    await app.tap('提交')
+    expect(puts(app).map((r) => r.data)).toEqual([{ proof_images: [], proof_body: '客户口述，材料待补' }])
+  })
+
+  it('提交 before the order has arrived sends nothing, so stored evidence is never wiped', async () => {
+    const app = await openPhotos(`/pages/case/evidence?id=${ORDER}`, { proof_images: ['/demo/proof-1.svg'], proof_body: '借条照片一张' }, {
+      // the order screen below asks first
+      prepare: (s) => s.faults.add({ method: 'GET', path: `/lawyer_api/v1/user/orders/${ORDER}`, status: 500, times: 2 }),
+    })
+    await app.tap('提交')
+    expect(puts(app)).toEqual([])
+    expect(orderOf(app.service).proof_images).toEqual(['/demo/proof-1.svg'])
+  })
+
+  it('saves the stored photos, the new one and the description; an empty description is sent as it is', async () => {
+    const app = await openPhotos(`/pages/case/evidence?id=${ORDER}`, { proof_images: ['/demo/proof-1.svg'], proof_body: '' })
+    pickNext(app, 'p.png')
+    await app.tap('.photo-upload .van-uploader__upload')
+    await app.tap('提交')
+    expect(puts(app)[0].data).toEqual({ proof_images: [APP_API_HOST + '/demo/proof-1.svg', ...newAddresses(app)], proof_body: '' })
+  })
+})
+
+describe('the signing of a consultation', () => {
+  const openSign = () => openApp('/pages/wallet/sign?id=9', { signedIn: 'lawyer', under: ['/pages/order/detail'] })
+  const signings = (app: App) => app.service.state.casework.signings
+
+  it.each([
+    [[], '', '请上传合同照片'],
+    [[], '100', '请上传合同照片'],
+    [['a.png'], '', '请填写签约金额'],
+    [['a.png'], 'abc', '请填写签约金额'],
+    [['a.png'], '1,000', '请填写签约金额'],
+  ])('photos %o and amount %o: "%s" on the message bar', async (names, money, message) => {
+    const app = await openSign()
+    if (names.length) {
+      pickNext(app, ...names)
+      await app.tap('.van-uploader__upload')
+    }
+    await app.type('input[name=money]', money)
+    await app.tap('提交')
+    expect(app.messages()).toEqual([message])
+    expect(signings(app)).toEqual([])
+  })
+
+  it('keeps three photos of one choice and a fourth; a fifth cannot be added; 0 is an amount', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openSign()
+    pickNext(app, 'a.png', 'b.png', 'c.png')
+    await app.tap('.van-uploader__upload')
+    pickNext(app, 'd.png', 'e.png')
+    await app.tap('.van-uploader__upload')
+    expect(app.wrapper.findAll('section.screen-active .van-uploader__preview')).toHaveLength(4)
+    expect(app.find('.van-uploader__upload').isVisible()).toBe(false)
+    expect(app.fake.calls.filter((c) => c.name === 'chooseImages').map((c) => c.args[0])).toEqual([{ count: 4 }, { count: 1 }])
+    await app.type('input[name=money]', '0')
+    await app.tap('提交')
+    await vi.advanceTimersByTimeAsync(10)
+    await app.settle()
+    expect(signings(app)).toEqual([{ consults_id: 9, picture: [...uploaded(app).keys()].map((p) => APP_API_HOST + '/uploads/' + p), sign_money: 0 }])
+    expect(signings(app)[0].picture).toHaveLength(4)
+    expect(app.path()).toBe('/pages/order/detail')
+  })
+})
