@@ -115,26 +115,35 @@ export interface Settled {
 let settling: Promise<Settled> | null = null
 
 /**
- * Post every kept receipt; an accepted one is dropped from the device and
- * its store transaction acknowledged. One run at a time: a caller arriving
- * meanwhile shares the run under way.
+ * Post every kept receipt, and the given ones (kept too, but a full device
+ * may have refused to keep them); an accepted one is dropped from the device
+ * and its store transaction acknowledged. One run at a time: a caller
+ * arriving meanwhile waits for the run under way and then runs its own.
  */
-export function settleReceipts(): Promise<Settled> {
-  if (!settling) {
-    settling = (async () => {
-      let credited = 0
-      for (const transaction of keptReceipts()) {
-        if (!(await postReceipt(transaction))) continue
-        dropReceipt(transaction)
-        credited++
-        await payment.finishTransaction(IAP_CHANNEL, transaction).catch(() => undefined)
+export async function settleReceipts(fresh: PaymentTransaction[] = []): Promise<Settled> {
+  while (settling) await settling.catch(() => undefined)
+  const run = (async () => {
+    let credited = 0
+    let pending = 0
+    const all = [...keptReceipts()]
+    for (const t of fresh) if (!all.some((k) => k.transactionIdentifier === t.transactionIdentifier)) all.push(t)
+    for (const transaction of all) {
+      if (!(await postReceipt(transaction))) {
+        pending++
+        continue
       }
-      return { credited, pending: keptReceipts().length }
-    })().finally(() => {
-      settling = null
-    })
+      dropReceipt(transaction)
+      credited++
+      await payment.finishTransaction(IAP_CHANNEL, transaction).catch(() => undefined)
+    }
+    return { credited, pending }
+  })()
+  settling = run
+  try {
+    return await run
+  } finally {
+    if (settling === run) settling = null
   }
-  return settling
 }
 
 export const PENDING_MESSAGE = '充值到账确认中，律豆将在确认后自动到账'

@@ -180,6 +180,15 @@ describe('recharge through Apple in-app purchase', () => {
     expect(calls(app, APPLE)).toHaveLength(2)
   })
 
+  it('a device too full to keep the receipt still hands it to the service', async () => {
+    const app = await openIos()
+    app.fake.state.storageFull = true
+    await app.tap('充值')
+    expect(calls(app, APPLE)).toHaveLength(1)
+    expect(balance(app)).toBe(680 + 698)
+    expect(app.fake.payment.finished).toHaveLength(1)
+  })
+
   it('a receipt meeting an expired token is posted again after the renewal', async () => {
     const app = await openIos((s) => s.faults.add({ method: 'POST', path: APPLE, status: 401 }))
     await app.tap('充值')
