@@ -101,6 +101,16 @@ describe('withdrawal', () => {
     expect(app.service.state.profiles.get(1)!.balance).toBe(580)
   })
 
+  it('an application answered after the lawyer went back opens no success screen over the wallet', async () => {
+    const app = await openWithdraw((s) => s.faults.add({ method: 'POST', path: WITHDRAWALS, delayMs: 50 }))
+    await fill(app, { money: '100' })
+    await app.back()
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    await app.settle()
+    expect(applications(app)).toHaveLength(1)
+    expect(app.paths()).toEqual(['/pages/wallet/wallet'])
+  })
+
   it('a refused application keeps the popup open with what was typed', async () => {
     const app = await openWithdraw((s) => s.faults.add({ method: 'POST', path: WITHDRAWALS, status: 422, body: { message: '银行卡号有误', errors: { bank_card_no: ['银行卡号有误'] } } }))
     await fill(app, { money: '100' })
