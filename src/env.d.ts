@@ -11,6 +11,10 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string
   /** "true": the browser platform puts its push and stack on `window.__platform` (demo and browser tests only). */
   readonly VITE_TEST_HOOK?: string
+  /** The recharge-help phone number of the recharge screens. */
+  readonly VITE_RECHARGE_PHONE?: string
+  /** The customer-service phone number of the withdrawal screen. */
+  readonly VITE_SERVICE_PHONE?: string
 }
 
 interface ImportMeta {

@@ -34,6 +34,7 @@ export function seed() {
     profiles: new Map<number, Record<string, unknown>>([
       [1, clone(fixtures.lawyerProfile)],
       [101, clone(fixtures.caseSourceProfile)],
+      [2, clone(fixtures.newLawyerProfile)],
     ]),
     feedbacks: [] as { accountId: number; body: string }[],
     sessions: new Map<string, Session>(),

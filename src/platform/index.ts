@@ -43,4 +43,5 @@ export const events = forward('events')
 export const http = forward('http')
 export const picker = forward('picker')
 export const files = forward('files')
+export const payment = forward('payment')
 export { default as WebView } from './WebView.vue'

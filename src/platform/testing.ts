@@ -23,6 +23,7 @@
  */
 import { createEmitter, createEventChannel } from './emitter'
 import { parseUrl } from './browser/stack'
+import { DEMO_PRODUCTS, demoReceipt, paymentFailure } from './browser/payment'
 import { createOneToast, type ShownToast } from './toast'
 import type {
   DownloadRequest,
@@ -35,7 +36,9 @@ import type {
   ModalOptions,
   Picker,
   ModalResult,
+  PaymentTransaction,
   Platform,
+  PurchaseRequest,
   PushMessage,
   ScreenInfo,
   ToastOptions,
@@ -71,6 +74,15 @@ export function setImagePicker(replacement: Partial<Picker>): () => void {
   return () => {
     pickerOverrides = previous
   }
+}
+
+/** What the next WeChat Pay sheet or store purchase does; "hold" waits until the test settles it. */
+export type PaymentOutcome = 'success' | 'cancel' | 'fail' | 'hold'
+
+/** A payment step held open by the script, until the test settles it. */
+export interface HeldPayment {
+  kind: 'wxpay' | 'purchase'
+  settle(outcome: Exclude<PaymentOutcome, 'hold'>): void
 }
 
 export interface TestPlatformOptions {
@@ -141,6 +153,45 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     saveFails: false,
     openFails: false,
   }
+  const payment = {
+    /** The channels the device offers. */
+    channels: [options.platform === 'iOS' ? 'appleiap' : 'wxpay'] as string[],
+    /** What the next WeChat Pay sheets do, in turn ("success" once used up). */
+    wxOutcomes: [] as PaymentOutcome[],
+    /** Told the order text of each paid WeChat order (a test tells the service, as WeChat's server would). */
+    onWxPaid: null as ((orderInfo: string) => unknown) | null,
+    /** The products the store knows. */
+    products: DEMO_PRODUCTS.map((p) => p.productid) as string[],
+    /** The store's product request fails. */
+    productsFail: false,
+    /** What the next store purchases do, in turn ("success" once used up). */
+    purchaseOutcomes: [] as PaymentOutcome[],
+    /** The store's completed transactions not acknowledged yet; restoring gives them. */
+    unfinished: [] as PaymentTransaction[],
+    restoreFails: false,
+    /** Steps held open by a "hold" outcome. */
+    held: [] as HeldPayment[],
+    // what was asked
+    orders: [] as string[],
+    productRequests: [] as string[][],
+    purchases: [] as PurchaseRequest[],
+    restores: 0,
+    finished: [] as PaymentTransaction[],
+    nextTransaction: 1,
+  }
+  const needChannel = (channel: string) => {
+    if (!payment.channels.includes(channel)) throw paymentFailure('unavailable', 'payment:fail no channel ' + channel)
+  }
+  /** Run a step's scripted outcome, holding it open when the script says so. */
+  const outcome = (kind: HeldPayment['kind'], queue: PaymentOutcome[]) => {
+    const next = queue.shift() ?? 'success'
+    if (next !== 'hold') return Promise.resolve(next)
+    return new Promise<Exclude<PaymentOutcome, 'hold'>>((resolve) => {
+      payment.held.push({ kind, settle: resolve })
+    })
+  }
+  const failWith = (result: 'cancel' | 'fail', step: string) => paymentFailure(result, `${step}:fail ${result}`)
+
   const saved: { tempFilePath: string; savedFilePath: string }[] = []
   const opened: { filePath: string; name?: string }[] = []
 
@@ -324,6 +375,47 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       },
       calls,
     ),
+    payment: recorded(
+      'payment',
+      {
+        getChannels: async () => payment.channels.map((id) => ({ id })),
+        async requestPayment({ orderInfo }: { provider: 'wxpay'; orderInfo: string }) {
+          needChannel('wxpay')
+          payment.orders.push(orderInfo)
+          const result = await outcome('wxpay', payment.wxOutcomes)
+          if (result !== 'success') throw failWith(result, 'requestPayment')
+          await payment.onWxPaid?.(orderInfo)
+        },
+        async requestProducts(channel: string, productids: string[]) {
+          needChannel(channel)
+          payment.productRequests.push([...productids])
+          if (payment.productsFail) throw paymentFailure('fail', 'requestProducts:fail')
+          return DEMO_PRODUCTS.filter((p) => payment.products.includes(p.productid) && productids.includes(p.productid)).map((p) => ({ ...p }))
+        },
+        async purchase(channel: string, request: PurchaseRequest) {
+          needChannel(channel)
+          payment.purchases.push({ ...request })
+          const result = await outcome('purchase', payment.purchaseOutcomes)
+          if (result !== 'success') throw failWith(result, 'purchase')
+          const transactionIdentifier = 't' + payment.nextTransaction++
+          const transaction = { productid: request.productid, transactionIdentifier, transactionReceipt: demoReceipt(transactionIdentifier, request.productid) }
+          payment.unfinished.push(transaction)
+          return { ...transaction }
+        },
+        async restoreTransactions(channel: string) {
+          needChannel(channel)
+          payment.restores++
+          if (payment.restoreFails) throw paymentFailure('fail', 'restore:fail')
+          return payment.unfinished.map((t) => ({ ...t }))
+        },
+        async finishTransaction(channel: string, transaction: PaymentTransaction) {
+          needChannel(channel)
+          payment.finished.push({ ...transaction })
+          payment.unfinished = payment.unfinished.filter((t) => t.transactionIdentifier !== transaction.transactionIdentifier)
+        },
+      },
+      calls,
+    ),
     files: recorded(
       'files',
       {
@@ -344,6 +436,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
 
   return {
     http,
+    /** The payment double: its script and what was asked of it. */
+    payment,
     requests,
     uploads,
     downloads,

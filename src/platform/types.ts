@@ -355,6 +355,64 @@ export interface Files {
   openDocument(filePath: string, name?: string): Promise<void>
 }
 
+// ------------------------------------------------------------------- payment
+
+/** A payment channel of the platform: "wxpay" (WeChat Pay), "appleiap" (Apple in-app purchase). */
+export interface PaymentChannel {
+  id: string
+  description?: string
+}
+
+/** A product of the in-app-purchase store. */
+export interface PaymentProduct {
+  productid: string
+  title: string
+  /** The sale price as the store shows it, e.g. "¥998". */
+  price: string
+}
+
+/** A completed store transaction: what the service is handed to credit the purchase. */
+export interface PaymentTransaction {
+  productid: string
+  transactionIdentifier: string
+  /** The receipt text the service verifies. */
+  transactionReceipt: string
+}
+
+/**
+ * How a payment step fails: the user cancelled, the channel or payment
+ * refused, or the channel is not there on this device.
+ */
+export interface PaymentFailure {
+  errMsg: string
+  reason: 'cancel' | 'fail' | 'unavailable'
+}
+
+export interface PurchaseRequest {
+  productid: string
+  quantity: number
+  username: string
+  optimize: boolean
+}
+
+/**
+ * The platform's payment channels. Every step rejects with a PaymentFailure.
+ */
+export interface Payment {
+  /** The channels this device offers. */
+  getChannels(): Promise<PaymentChannel[]>
+  /** WeChat Pay app payment with the order text of the service; resolves once paid. */
+  requestPayment(options: { provider: 'wxpay'; orderInfo: string }): Promise<void>
+  /** Ask the store channel for products by their identifiers (those it knows). */
+  requestProducts(channel: string, productids: string[]): Promise<PaymentProduct[]>
+  /** Buy one product; resolves with the completed transaction. */
+  purchase(channel: string, request: PurchaseRequest): Promise<PaymentTransaction>
+  /** The completed transactions that were not acknowledged yet. */
+  restoreTransactions(channel: string): Promise<PaymentTransaction[]>
+  /** Acknowledge a transaction once the service has credited it; the store then forgets it. */
+  finishTransaction(channel: string, transaction: PaymentTransaction): Promise<void>
+}
+
 // ----------------------------------------------------------------- the whole
 
 export interface Platform {
@@ -370,4 +428,5 @@ export interface Platform {
   http: Http
   picker: Picker
   files: Files
+  payment: Payment
 }

@@ -9,3 +9,7 @@ export const APP_API_BASE_PATH = '/lawyer_api/v1'
 export const APP_API_BASE_PATH2 = '/api/v1'
 export const APP_API_BASE_PATH3 = '/lawyer_admin_api/v1'
 export const APP_PLATFORM = 'wap'
+/** The phone number for questions about a recharge (shown on the recharge screens). */
+export const RECHARGE_HELP_PHONE: string = import.meta.env.VITE_RECHARGE_PHONE || '400-800-1227'
+/** The customer-service phone number (shown on the withdrawal screen). */
+export const SERVICE_PHONE: string = import.meta.env.VITE_SERVICE_PHONE || '400-800-1228'

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { installMembers } from '@/frame/members'
 import { timeIsUp, timeIsUpUntilSettled } from '@/utils/util'
 import { openApp as openKitApp, type App } from '../kit'
+import { routes } from '@/pages'
 
 const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 const ME = '/lawyer_api/v1/user/me'
@@ -205,7 +206,8 @@ describe('the busy guard', () => {
 
 describe('the placeholder leaves a way out', () => {
   it.each([
-    ['an own-bar row not built yet gets the bar with its back arrow', '/pages/wallet/wallet', true],
+    // a row that draws its own bar and has no screen yet
+    ['an own-bar row not built yet gets the bar with its back arrow', routes.find((r) => r.ownBar && !r.built && !r.tab)!.path, true],
     ['a built own-bar screen draws its own', '/pages/lawyer/detail', false],
   ])('%s', async (_case, path, bar) => {
     const app = await openApp(path, { signedIn: 'lawyer', under: ['/pages/more/more'] })

@@ -15,5 +15,6 @@ import publicRoutes from './public'
 import registration from './registration'
 import second from './second'
 import settings from './settings'
+import wallet from './wallet'
 
-export const routeModules: RouteModule[] = [account, publicRoutes, second, files, profile, registration, assistant, lawyers, settings, marketplace, orders]
+export const routeModules: RouteModule[] = [account, publicRoutes, second, files, profile, registration, assistant, lawyers, settings, marketplace, orders, wallet]

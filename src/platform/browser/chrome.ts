@@ -11,9 +11,21 @@ export interface ConsentView {
   answer(accepted: boolean): void
 }
 
+/** The payment sheet the platform draws over the app (a demo: it moves no money). */
+export interface PaymentSheetView {
+  /** "微信支付（演示）" or "App Store（演示）". */
+  title: string
+  /** What is paid for. */
+  subject: string
+  /** The amount as shown, e.g. "¥998". */
+  amount: string
+  answer(confirmed: boolean): void
+}
+
 export const chrome = reactive({
   splashVisible: true,
   consent: null as ConsentView | null,
+  payment: null as PaymentSheetView | null,
   exited: false,
   tabBar: {
     visible: true,

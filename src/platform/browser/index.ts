@@ -8,6 +8,7 @@ import { createBrowserAudio } from './audio'
 import { createBrowserDevice } from './device'
 import { createBrowserFiles } from './files'
 import { createBrowserHttp } from './http'
+import { createBrowserPayment } from './payment'
 import { createBrowserPicker } from './picker'
 import { createBrowserPermissions } from './permissions'
 import { createBrowserPush, type BrowserPush } from './push'
@@ -30,6 +31,7 @@ export interface BrowserPlatform<R extends StackRoute> {
 export function createBrowserPlatform<R extends StackRoute>(routes: readonly R[]): BrowserPlatform<R> {
   const stack = createScreenStack(routes)
   const push = createBrowserPush()
+  const http = createBrowserHttp()
   const platform: Platform = {
     navigation: stack.navigation,
     tabBar: createBrowserTabBar(),
@@ -40,9 +42,10 @@ export function createBrowserPlatform<R extends StackRoute>(routes: readonly R[]
     permissions: createBrowserPermissions(),
     audio: createBrowserAudio(),
     events: createEmitter(),
-    http: createBrowserHttp(),
+    http,
     picker: createBrowserPicker(),
     files: createBrowserFiles(),
+    payment: createBrowserPayment(http),
   }
   // The demo and the browser tests deliver push messages and read the stack
   // through this hook; a build without the setting leaves it out.
