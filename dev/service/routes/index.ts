@@ -8,10 +8,11 @@ import account from './account'
 import assistant from './assistant'
 import files from './files'
 import lawyers from './lawyers'
+import library from './library'
 import profile from './profile'
 import publicRoutes from './public'
 import registration from './registration'
 import second from './second'
 import settings from './settings'
 
-export const routeModules: RouteModule[] = [account, publicRoutes, second, files, profile, registration, assistant, lawyers, settings]
+export const routeModules: RouteModule[] = [account, publicRoutes, second, files, profile, registration, assistant, lawyers, settings, library]

@@ -31,6 +31,10 @@ export type LifecycleHook =
   | 'onUnload'
   | 'onPullDownRefresh'
   | 'onReachBottom'
+  | 'onBackPress'
+
+/** Where a back step came from, as a screen's onBackPress is told. */
+export type BackSource = 'backbutton' | 'navigateBack'
 
 export interface StackEntry<R extends StackRoute = StackRoute> {
   id: number
@@ -65,6 +69,10 @@ export interface ScreenStack<R extends StackRoute = StackRoute> {
   reachedBottom(entry: StackEntry<R>): void
   /** Called after every change of the top screen. */
   onTopChange(fn: (top: StackEntry<R> | undefined) => void): void
+  /** The user's own back (the bar's arrow, the browser's Back): one screen back, unless the top screen keeps it. */
+  pressBack(): Promise<void>
+  /** Whether the top screen keeps a back step for itself (its onBackPress answered true). */
+  backConsumed(from: BackSource): boolean
 }
 
 /** Split "/pages/a/b?x=1&y=%E4%B8%AD" into its path and decoded query. */
@@ -180,6 +188,35 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
     state.alive = state.alive.filter((e) => e !== entry)
   }
 
+  /**
+   * A screen may keep a back step for itself (a drawer that closes first):
+   * its onBackPress({from}) answering true leaves the stack as it is.
+   */
+  function backConsumed(from: BackSource): boolean {
+    const entry = top()
+    const instance = entry?.instance
+    if (!instance || !entry.loaded) return false
+    const fn = (instance.$options as Record<string, unknown>).onBackPress
+    if (typeof fn !== 'function') return false
+    try {
+      return fn.call(instance, { from }) === true
+    } catch (error) {
+      queueMicrotask(() => {
+        throw error
+      })
+      return false
+    }
+  }
+
+  function popBack(count?: number) {
+    const delta = Math.max(1, Math.floor(count ?? 1))
+    if (state.stack.length <= 1) return
+    const closing = state.stack.slice(Math.max(1, state.stack.length - delta)).reverse()
+    for (const entry of closing) close(entry)
+    state.stack = state.stack.filter((e) => !closing.includes(e))
+    settleTop()
+  }
+
   function resolveTarget(method: string, url: string) {
     const { path, query } = parseUrl(url)
     const route = byPath.get(path)
@@ -223,14 +260,9 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
     },
 
     async navigateBack(options) {
-      const delta = Math.max(1, Math.floor(options?.delta ?? 1))
-      if (state.stack.length <= 1) return
-      const closing = state.stack.slice(Math.max(1, state.stack.length - delta)).reverse()
-      for (const entry of closing) close(entry)
-      state.stack = state.stack.filter((e) => !closing.includes(e))
-      settleTop()
+      if (backConsumed('navigateBack')) return
+      popBack(options?.delta)
     },
-
     async switchTab({ url: target }) {
       const { route } = resolveTarget('switchTab', target)
       if (!route.tab) throw fail('switchTab', 'can not switch to a page that is not a tab')
@@ -326,5 +358,9 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
     onTopChange(fn) {
       topListeners.push(fn)
     },
+    async pressBack() {
+      if (!backConsumed('backbutton')) popBack(1)
+    },
+    backConsumed,
   }
 }
