@@ -48,7 +48,6 @@ async function openResults(keyword: string, options: Parameters<typeof openApp>[
   return app
 }
 
-const lists = (app: App) => app.wrapper.findAllComponents({ name: 'SwiperStickyPage' })
 const cards = (app: App, pid: number) => app.find(`.result-list[data-pid="${pid}"]`).findAll('.law-card, .wenku-card, .doc-card')
 const swiper = (app: App) => app.wrapper.findComponent({ name: 'PagedSwiper' })
 /** The searches sent so far: [path, data] (the search text decoded once, as the list encoded it). */
