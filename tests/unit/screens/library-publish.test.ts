@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { openApp, type App } from '../../kit'
+import { until } from './library-steps'
 import type { Service } from '../../../dev/service/app'
 
 const ARTICLES = '/lawyer_api/v1/user/articles'
@@ -17,15 +18,6 @@ beforeAll(async () => {
   ])
 })
 
-async function until(app: App, ready: () => boolean) {
-  await vi.waitFor(
-    async () => {
-      await app.settle()
-      expect(ready()).toBe(true)
-    },
-    { timeout: 5000, interval: 5 },
-  )
-}
 
 const calls = (app: App, path: string, method = 'GET') =>
   app

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { openApp, type App } from '../../kit'
+import { until } from './library-steps'
 import { dayText, yearsAway } from '@/components/sampleDates'
 import { tabOfType } from '@/pages/my/vip-search.vue'
 
@@ -16,15 +17,6 @@ beforeAll(async () => {
   ])
 })
 
-async function until(app: App, ready: () => boolean) {
-  await vi.waitFor(
-    async () => {
-      await app.settle()
-      expect(ready()).toBe(true)
-    },
-    { timeout: 5000, interval: 5 },
-  )
-}
 
 describe('the judgment library samples', () => {
   it('leads from the index to the search, the filtered search and a document', async () => {
@@ -64,7 +56,11 @@ describe('the judgment library samples', () => {
 
   it.each([
     ['the back picture', (app: App) => app.tap('.forward-back')],
-    ['a back step of the phone', (app: App) => app.back()],
+    ['a back step of the screen', (app: App) => app.back()],
+    ["the user's own back (the bar's arrow)", async (app: App) => {
+      await app.stack.pressBack()
+      await app.settle()
+    }],
   ])('closes the open drawer first on %s, then leaves', async (_case, back) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await openApp(FORWARD, { signedIn: 'lawyer', under: ['/pages/judgment/search'] })

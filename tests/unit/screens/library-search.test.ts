@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { openApp, type App } from '../../kit'
+import { until } from './library-steps'
 import { installPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { installApp } from '@/frame/install'
@@ -29,17 +30,6 @@ async function openCard(app: App, pid: number, index = 0) {
   await until(app, () => app.path() !== RESULTS && app.screen() !== null)
 }
 
-/** Wait for what loads by itself (the swiper's library) without moving any clock. */
-async function until(app: App, ready: () => boolean) {
-  await vi.waitFor(
-    async () => {
-      await app.settle()
-      expect(ready()).toBe(true)
-    },
-    { timeout: 5000, interval: 5 },
-  )
-  await app.settle()
-}
 
 async function openResults(keyword: string, options: Parameters<typeof openApp>[1] = {}) {
   const app = await openApp(RESULTS + '?keyword=' + encodeURIComponent(keyword), { signedIn: 'lawyer', under: ['/pages/my/search/search'], ...options })
