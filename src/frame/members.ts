@@ -134,5 +134,7 @@ declare module 'vue' {
     onPullDownRefresh?(): void | Promise<void>
     /** The screen was scrolled to within its reach-bottom distance of the end. */
     onReachBottom?(): void | Promise<void>
+    /** A back step (the bar's arrow, the Back button, navigateBack): true keeps the screen open. */
+    onBackPress?(options: { from: 'backbutton' | 'navigateBack' }): boolean | void
   }
 }

@@ -28,6 +28,8 @@ export interface PagerOptions {
   stop?: 'past-last' | 'at-last'
   /** The screen's timers, so that a pending page stops with the screen. */
   timers?: ComponentTimers
+  /** Set the end mark as soon as the last page has come (a one-page list ends at its first answer). */
+  endOnLastPage?: boolean
 }
 
 export class Pager<T> {
@@ -39,6 +41,7 @@ export class Pager<T> {
   loaded = false
   private fetcher: PageFetcher<T> | null = null
   private readonly stop: 'past-last' | 'at-last'
+  private readonly endOnLastPage: boolean
   private timer: number | null = null
   /** The indicator of the page waiting for its delay. */
   private closeLoading: CloseLoading | null = null
@@ -50,6 +53,7 @@ export class Pager<T> {
 
   constructor(options: PagerOptions = {}) {
     this.stop = options.stop ?? 'past-last'
+    this.endOnLastPage = options.endOnLastPage ?? false
     this.timers = options.timers ?? {
       timeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
       clear: (id) => id != null && clearTimeout(id),
@@ -107,6 +111,17 @@ export class Pager<T> {
     this.closeLoading = null
   }
 
+  /** Forget the list (the screen was hidden, or another list takes its place): a page under way or pending is dropped. */
+  reset(): void {
+    this.cancel()
+    this.generation++
+    this.loading = false
+    this.list = []
+    this.page = 1
+    this.lastPage = 1
+    this.end = false
+  }
+
   private async load(page: number, replace: boolean): Promise<void> {
     const generation = ++this.generation
     this.loading = true
@@ -125,5 +140,6 @@ export class Pager<T> {
     this.list = replace ? records : [...this.list, ...records]
     this.loaded = true
     this.lastPage = Number(body.meta?.last_page ?? page) || page
+    if (this.endOnLastPage && page >= this.lastPage) this.end = true
   }
 }

@@ -8,6 +8,7 @@
  * the browser one at start-up (src/main.ts), a recording double in tests
  * (src/platform/testing.ts).
  */
+import { defineAsyncComponent } from 'vue'
 import type { Platform } from './types'
 
 export type * from './types'
@@ -45,3 +46,6 @@ export const picker = forward('picker')
 export const files = forward('files')
 export const payment = forward('payment')
 export { default as WebView } from './WebView.vue'
+export { default as ScrollStrip } from './ScrollStrip.vue'
+/** The paged swiper, loaded with the first screen that shows one (the library stays out of the first bundle). */
+export const PagedSwiper = defineAsyncComponent(() => import('./PagedSwiper.vue'))

@@ -195,6 +195,20 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const saved: { tempFilePath: string; savedFilePath: string }[] = []
   const opened: { filePath: string; name?: string }[] = []
 
+  /** The events each opener sent on the channel navigateTo gave it, by the url it opened. */
+  const channels: { url: string; emitted: { event: string; args: unknown[] }[] }[] = []
+  const recordingChannel = (url: string) => {
+    const channel = createEventChannel()
+    const entry = { url, emitted: [] as { event: string; args: unknown[] }[] }
+    channels.push(entry)
+    const emit = channel.emit
+    channel.emit = (event, ...args) => {
+      entry.emitted.push({ event, args })
+      emit(event, ...args)
+    }
+    return channel
+  }
+
   const open = (url: string) => {
     const { path, query } = parseUrl(url)
     return { route: path.slice(1), options: query }
@@ -206,7 +220,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       {
         async navigateTo({ url }: { url: string }) {
           screens.push(open(url))
-          return { eventChannel: createEventChannel() }
+          return { eventChannel: recordingChannel(url) }
         },
         async redirectTo({ url }: { url: string }) {
           screens.pop()
@@ -446,6 +460,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     state,
     store,
     screens,
+    channels,
     toasts,
     toastLog,
     /** The toast or loading indicator the user sees now, or null. */

@@ -5,9 +5,10 @@ afterEach(() => {
   localStorage.clear()
 })
 
-// Vant measures some controls again up to 300 ms after they mount; those
-// timers run while the test window still exists, not after it is gone.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
+// Controls of the last mounted screens measure themselves again up to 300 ms
+// after they mounted (the tab bar's safe area); let that pass before the test
+// file's page goes away, so that no late measuring finds the page gone.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
 
 // happy-dom answers '' from the nodeName getter of Node.prototype and keeps
 // the real names on the subclasses; a browser answers the real name there.

@@ -1,7 +1,7 @@
 /** Sign-in, renewal, registration and the signed-in account's own record. */
 import { Hono, type MiddlewareHandler } from 'hono'
 import { randomUUID } from 'node:crypto'
-import { MESSAGES, body, invalid, page, refuse, type Env, type RouteModule, type ServiceSettings } from '../http'
+import { MESSAGES, body, invalid, refuse, type Env, type RouteModule, type ServiceSettings } from '../http'
 import type { State } from '../state'
 
 function issue(state: State, accountId: number, role: 1 | 2, ttlSeconds: number): string {
@@ -104,8 +104,6 @@ export function accountRoutes(role: 1 | 2) {
     account.password = String(password)
     return c.json({ message: '修改成功' })
   })
-
-  r.get('/user/logs', (c) => page(c, []))
 
   r.post('/feedbacks', async (c) => {
     const text = String((await body(c)).body ?? '')

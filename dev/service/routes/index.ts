@@ -10,6 +10,7 @@ import files from './files'
 import lawyers from './lawyers'
 import marketplace from './marketplace'
 import orders from './orders'
+import library from './library'
 import profile from './profile'
 import publicRoutes from './public'
 import registration from './registration'
@@ -17,4 +18,4 @@ import second from './second'
 import settings from './settings'
 import wallet from './wallet'
 
-export const routeModules: RouteModule[] = [account, publicRoutes, second, files, profile, registration, assistant, lawyers, settings, marketplace, orders, wallet]
+export const routeModules: RouteModule[] = [account, publicRoutes, second, files, profile, registration, assistant, lawyers, settings, marketplace, orders, wallet, library]

@@ -31,6 +31,10 @@ export type LifecycleHook =
   | 'onUnload'
   | 'onPullDownRefresh'
   | 'onReachBottom'
+  | 'onBackPress'
+
+/** Where a back step came from, as a screen's onBackPress is told. */
+export type BackSource = 'backbutton' | 'navigateBack'
 
 export interface StackEntry<R extends StackRoute = StackRoute> {
   id: number
@@ -67,11 +71,14 @@ export interface ScreenStack<R extends StackRoute = StackRoute> {
   onTopChange(fn: (top: StackEntry<R> | undefined) => void): void
   /**
    * The phone's back key, the bar's back arrow and the browser's Back: one
-   * screen back; nothing at the first screen.
+   * screen back, unless the top screen keeps the back step for itself;
+   * nothing at the first screen.
    */
   back(): Promise<void>
   /** Called when a screen could not be loaded (offline, a part of the app missing); it has closed again. */
   onLoadFailure(fn: (error: unknown, entry: StackEntry<R>) => void): void
+  /** Whether the top screen keeps a back step for itself (its onBackPress answered true). */
+  backConsumed(from: BackSource): boolean
 }
 
 /** Split "/pages/a/b?x=1&y=%E4%B8%AD" into its path and decoded query. */
@@ -191,6 +198,35 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
     state.alive = state.alive.filter((e) => e !== entry)
   }
 
+  /**
+   * A screen may keep a back step for itself (a drawer that closes first):
+   * its onBackPress({from}) answering true leaves the stack as it is.
+   */
+  function backConsumed(from: BackSource): boolean {
+    const entry = top()
+    const instance = entry?.instance
+    if (!instance || !entry.loaded) return false
+    const fn = (instance.$options as Record<string, unknown>).onBackPress
+    if (typeof fn !== 'function') return false
+    try {
+      return fn.call(instance, { from }) === true
+    } catch (error) {
+      queueMicrotask(() => {
+        throw error
+      })
+      return false
+    }
+  }
+
+  function popBack(count?: number) {
+    const delta = Math.max(1, Math.floor(count ?? 1))
+    if (state.stack.length <= 1) return
+    const closing = state.stack.slice(Math.max(1, state.stack.length - delta)).reverse()
+    for (const entry of closing) close(entry)
+    state.stack = state.stack.filter((e) => !closing.includes(e))
+    settleTop()
+  }
+
   function resolveTarget(method: string, url: string) {
     const { path, query } = parseUrl(url)
     const route = byPath.get(path)
@@ -234,14 +270,9 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
     },
 
     async navigateBack(options) {
-      const delta = Math.max(1, Math.floor(options?.delta ?? 1))
-      if (state.stack.length <= 1) return
-      const closing = state.stack.slice(Math.max(1, state.stack.length - delta)).reverse()
-      for (const entry of closing) close(entry)
-      state.stack = state.stack.filter((e) => !closing.includes(e))
-      settleTop()
+      if (backConsumed('navigateBack')) return
+      popBack(options?.delta)
     },
-
     async switchTab({ url: target }) {
       const { route } = resolveTarget('switchTab', target)
       if (!route.tab) throw fail('switchTab', 'can not switch to a page that is not a tab')
@@ -337,11 +368,12 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
     onTopChange(fn) {
       topListeners.push(fn)
     },
-    back() {
-      return navigation.navigateBack({ delta: 1 })
+    async back() {
+      if (!backConsumed('backbutton')) popBack(1)
     },
     onLoadFailure(fn) {
       loadListeners.push(fn)
     },
+    backConsumed,
   }
 }

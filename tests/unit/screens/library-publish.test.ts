@@ -1,0 +1,341 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { openApp, type App } from '../../kit'
+import { until } from './library-steps'
+import type { Service } from '../../../dev/service/app'
+
+const ARTICLES = '/lawyer_api/v1/user/articles'
+const CONTRACTS = '/lawyer_api/v1/user/contracts'
+const CREATION = '/pages/creation/creation'
+
+beforeAll(async () => {
+  await Promise.all([
+    import('@/pages/article/article.vue'),
+    import('@/pages/contract/contract.vue'),
+    import('@/pages/success/success.vue'),
+    import('@/pages/creation/creation.vue'),
+    import('@/pages/article/detail.vue'),
+    import('@/pages/contract/detail.vue'),
+  ])
+})
+
+
+const calls = (app: App, path: string, method = 'GET') =>
+  app
+    .sent()
+    .filter((r) => r.path === path && r.method === method)
+    .map((r) => r.data)
+
+/** Choose picker entry `index` (0 is "请选择") of the form's category row. */
+async function choose(app: App, index: number) {
+  const picker = app.wrapper.findAllComponents({ name: 'CategoryPicker' }).find((c) => c.isVisible())!
+  ;(picker.vm as unknown as { confirm(e: { selectedIndexes: number[] }): void }).confirm({ selectedIndexes: [index] })
+  await app.settle()
+}
+
+const shownCategory = (app: App) => (app.find('.category-picker input').element as HTMLInputElement).value
+
+describe('writing an article', () => {
+  const open = () => openApp('/pages/article/article', { signedIn: 'lawyer', under: [CREATION] })
+
+  it.each([
+    ['', '', 0, '请输入标题'],
+    ['劳动合同', '', 0, '标题至少5个字符'],
+    ['劳动合同解除', '', 0, '请输入内容'],
+    ['劳动合同解除', '试用期 可以解除吗', 0, '文章内容最少10个字'],
+    ['劳动合同解除', '试用期  可以解除吗', 0, '请选择分类'],
+  ])('refuses title "%s" and body "%s" with the first failing check', async (title, body, category, message) => {
+    const app = await open()
+    await app.type('input[name=title]', title)
+    await app.type('textarea[name=content]', body)
+    if (category) await choose(app, category)
+    await app.tap('发表')
+    expect(app.fake.toasts).toEqual([{ title: message, icon: 'none', duration: 1500 }])
+    expect(calls(app, ARTICLES, 'POST')).toEqual([])
+  })
+
+  it('offers the article categories and keeps a choice when "请选择" is chosen', async () => {
+    const app = await open()
+    expect(app.sent().filter((r) => r.path === '/api/v1/categories').map((r) => r.data)).toEqual([{ parent_id: 3 }])
+    await choose(app, 2)
+    expect(shownCategory(app)).toBe('案例分析')
+    await choose(app, 0)
+    expect(app.toasts()).toEqual(['请选择分类'])
+    expect(shownCategory(app)).toBe('案例分析')
+  })
+
+  it('publishes once however often "发表" is tapped, opens the success screen and empties the form', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await open()
+    app.service.faults.add({ method: 'POST', path: ARTICLES, delayMs: 3000 })
+    await app.type('input[name=title]', '试用期内能否解除')
+    await app.type('textarea[name=content]', '第一行\n试用期内用人单位解除需有理由')
+    await choose(app, 1)
+    await app.tap('发表')
+    await app.tap('发表')
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.tap('发表')
+    await vi.advanceTimersByTimeAsync(1500)
+    await until(app, () => app.path() === '/pages/success/success')
+    expect(calls(app, ARTICLES, 'POST')).toEqual([{ title: '试用期内能否解除', body: '第一行\n试用期内用人单位解除需有理由', category_id: 31 }])
+    expect(app.service.state.library.articles[0]).toMatchObject({ title: '试用期内能否解除', body: '<p>第一行<br>试用期内用人单位解除需有理由</p>' })
+    await app.back()
+    expect((app.find('input[name=title]').element as HTMLInputElement).value).toBe('')
+    expect((app.find('textarea[name=content]').element as HTMLTextAreaElement).value).toBe('')
+    expect(shownCategory(app)).toBe('请选择')
+  })
+
+  it.each([
+    ['a refusal of the service', [{ method: 'POST', path: ARTICLES, status: 422, body: { message: '标题重复', errors: { title: ['标题重复'] } } }], '/pages/article/article'],
+    ['no answer (the session ended)', [{ method: 'POST', path: ARTICLES, status: 401 }, { method: 'PUT', path: '/lawyer_api/v1/authorizations/current', status: 401 }], '/pages/login/login'],
+  ])('opens no success screen after %s', async (_case, faults, where) => {
+    const app = await open()
+    await app.type('input[name=title]', '试用期内能否解除')
+    await app.type('textarea[name=content]', '试用期内用人单位解除需有理由')
+    await choose(app, 1)
+    for (const fault of faults) app.service.faults.add(fault)
+    await app.tap('发表')
+    await app.settle()
+    expect(app.paths()).not.toContain('/pages/success/success')
+    expect(app.path()).toBe(where)
+    if (where === '/pages/article/article') expect((app.find('input[name=title]').element as HTMLInputElement).value).toBe('试用期内能否解除')
+  })
+
+  it.each([
+    ['the back mark', (app: App) => app.tap('.van-nav-bar__left')],
+    ['a back step of the phone', (app: App) => app.back()],
+  ])('asks before leaving by %s: "取消" keeps the input, "退出" leaves', async (_case, leave) => {
+    const app = await open()
+    await app.type('input[name=title]', '未写完的标题')
+    await leave(app)
+    expect(app.dialogs().map((d) => [d.content, d.cancelText, d.confirmText])).toEqual([['退出此次编辑？', '取消', '退出']])
+    app.dialogs()[0].answer(false)
+    await app.settle()
+    expect(app.path()).toBe('/pages/article/article')
+    expect((app.find('input[name=title]').element as HTMLInputElement).value).toBe('未写完的标题')
+    await leave(app)
+    app.dialogs()[1].answer(true)
+    await app.settle()
+    expect(app.paths()).toEqual([CREATION])
+  })
+})
+
+describe('uploading a contract', () => {
+  async function open() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openApp('/pages/contract/contract', { signedIn: 'lawyer', under: [CREATION] })
+    app.service.state.files.set('files/1001-lease.docx', { type: 'application/msword', name: 'lease.docx', bytes: new Uint8Array([1]) })
+    return app
+  }
+  const upload = async (app: App, data: unknown) => {
+    app.wrapper.findComponent({ name: 'WebView' }).vm.$emit('message', data)
+    await app.settle()
+  }
+
+  it('places the upload page a second after the form is ready', async () => {
+    const app = await open()
+    expect(app.exists('iframe')).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(app.find('iframe').attributes('src')).toContain('src/hybrid/html/file.html')
+  })
+
+  it.each([
+    ['', 0, false, '请输入标题'],
+    ['房屋租赁', 0, false, '标题至少为5个字符'],
+    ['房屋租赁合同', 0, false, '请选择合同类型'],
+    ['房屋租赁合同', 2, false, '请上传合同文件'],
+  ])('refuses title "%s" with the first failing check', async (title, category, file, message) => {
+    const app = await open()
+    await app.type('input[name=title]', title)
+    if (category) await choose(app, category)
+    if (file) await upload(app, { path: 'files/1001-lease.docx' })
+    await app.tap('发布')
+    expect(app.fake.toasts).toEqual([{ title: message, icon: 'none', duration: 1500 }])
+    expect(calls(app, CONTRACTS, 'POST')).toEqual([])
+  })
+
+  it('sends the latest upload once; back from the success screen shows an empty title, no file and the same category', async () => {
+    const app = await open()
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    await app.type('input[name=title]', '房屋租赁合同')
+    await choose(app, 2)
+    await upload(app, { path: 'files/1-old.docx' })
+    await upload(app, { other: 'ignored' })
+    await upload(app, [{ path: 'files/1001-lease.docx' }])
+    app.service.faults.add({ method: 'POST', path: CONTRACTS, delayMs: 200 })
+    await app.tap('发布')
+    await app.tap('发布')
+    await vi.advanceTimersByTimeAsync(200)
+    await until(app, () => app.path() === '/pages/success/success')
+    expect(calls(app, CONTRACTS, 'POST')).toEqual([{ title: '房屋租赁合同', file: 'files/1001-lease.docx', category_id: 378 }])
+    await app.back()
+    expect((app.find('input[name=title]').element as HTMLInputElement).value).toBe('')
+    expect(app.exists('.publish-file')).toBe(false)
+    expect(shownCategory(app)).toBe('租赁合同')
+  })
+
+  it('goes back at once from its back mark', async () => {
+    const app = await open()
+    await app.tap('.van-nav-bar__left')
+    expect(app.dialogs()).toEqual([])
+    expect(app.paths()).toEqual([CREATION])
+  })
+})
+
+describe('the creation centre', () => {
+  async function open(prepare?: (service: Service) => void) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    return openApp(CREATION, { signedIn: 'lawyer', under: ['/pages/my/my'], prepare })
+  }
+  const pages = (app: App, path: string) => calls(app, path).map((d) => (d as { page: number }).page)
+  const rows = (app: App) => app.find('.creation-list').findAll('.creation-row')
+  const footer = (app: App) => app.find('.list-footer').text()
+  const later = async (ms: number, app: App) => {
+    await vi.advanceTimersByTimeAsync(ms)
+    await app.settle()
+  }
+
+  it('pages the articles 1500 ms after each bottom, up to the end', async () => {
+    const app = await open()
+    expect(pages(app, ARTICLES)).toEqual([1])
+    expect(rows(app)).toHaveLength(10)
+    expect(footer(app)).toBe('加载更多')
+    expect(rows(app)[0].find('.creation-row-title').text()).toBe('劳动合同解除的经济补偿怎么算')
+    expect(rows(app)[0].find('.creation-row-excerpt').text()).toBe('劳动合同解除的经济补偿怎么算：实务中常见的问题与应对思路，结合真实案例逐条说明。')
+    await app.reachBottom()
+    expect(app.visibleToast()).toMatchObject({ kind: 'loading', title: '加载中' })
+    await later(1499, app)
+    expect(pages(app, ARTICLES)).toEqual([1])
+    await later(1, app)
+    await app.reachBottom()
+    await later(1500, app)
+    expect(pages(app, ARTICLES)).toEqual([1, 2, 3])
+    expect(rows(app)).toHaveLength(23)
+    expect(footer(app)).toBe('没有更多数据了')
+    await app.reachBottom()
+    await later(1500, app)
+    expect(pages(app, ARTICLES)).toEqual([1, 2, 3])
+  })
+
+  it('ends a one-page list at its first answer', async () => {
+    const app = await open((s) => s.state.library.contracts.splice(4))
+    await app.tap('合同发布')
+    expect(rows(app)).toHaveLength(4)
+    expect(footer(app)).toBe('没有更多数据了')
+  })
+
+  it('drops a pending page and a late answer when the tab changes', async () => {
+    const app = await open()
+    await app.reachBottom()
+    app.service.faults.add({ method: 'GET', path: CONTRACTS, delayMs: 300 })
+    await app.tap('合同发布')
+    await later(1500, app)
+    expect(pages(app, ARTICLES)).toEqual([1])
+    app.service.faults.add({ method: 'GET', path: ARTICLES, delayMs: 600 })
+    await later(300, app)
+    expect(rows(app)).toHaveLength(10)
+    await app.tap('文章发布')
+    await app.tap('合同发布')
+    await later(600, app)
+    expect(rows(app).map((r) => r.find('.creation-row-title').text())).toContain('房屋租赁合同')
+    expect(app.exists('.creation-row-excerpt')).toBe(false)
+    await app.tap('房屋租赁合同')
+    await until(app, () => app.path() === '/pages/contract/detail')
+    expect(app.paths().at(-1)).toBe('/pages/contract/detail')
+    expect(app.stack.top()!.query).toEqual({ id: '311' })
+  })
+
+  it('ignores the bottom before the first page has come', async () => {
+    const app = await open((s) => s.faults.add({ method: 'GET', path: ARTICLES, delayMs: 300 }))
+    await app.reachBottom()
+    await later(1500, app)
+    expect(pages(app, ARTICLES)).toEqual([1])
+    expect(rows(app)).toHaveLength(10)
+  })
+
+  it('empties on leaving, drops its pending page, and loads page 1 on return', async () => {
+    const app = await open()
+    await app.reachBottom()
+    await app.tap('劳动合同解除的经济补偿怎么算')
+    await until(app, () => app.path() === '/pages/article/detail')
+    await later(1500, app)
+    expect(pages(app, ARTICLES)).toEqual([1])
+    expect(app.text()).toContain('发布人：林知远')
+    await app.back()
+    expect(pages(app, ARTICLES)).toEqual([1, 1])
+    expect(rows(app)).toHaveLength(10)
+  })
+
+  it('keeps the rows through a pull-down until page 1 answers', async () => {
+    const app = await open()
+    app.service.faults.add({ method: 'GET', path: ARTICLES, delayMs: 400 })
+    await app.pullDown()
+    await later(1000, app)
+    expect(rows(app)).toHaveLength(10)
+    expect(pages(app, ARTICLES)).toEqual([1, 1])
+    await later(400, app)
+    expect(rows(app)).toHaveLength(10)
+    expect(app.stack.top()!.refreshing).toBe(false)
+  })
+
+  it('opens a publish form from its popup; "查看" returns and the list is fetched again', async () => {
+    const app = await open()
+    await app.tap('.creation-publish')
+    expect(app.find('.creation-popup-items').text()).toBe('写文章上传合同')
+    await app.tap('写文章')
+    await until(app, () => app.path() === '/pages/article/article')
+    await app.type('input[name=title]', '竞业限制的期限')
+    await app.type('textarea[name=content]', '竞业限制期限不得超过二年。')
+    await choose(app, 3)
+    await app.tap('发表')
+    await until(app, () => app.path() === '/pages/success/success')
+    await app.tap('查看')
+    expect(app.paths()).toEqual(['/pages/my/my', CREATION])
+    expect(rows(app)[0].find('.creation-row-title').text()).toBe('竞业限制的期限')
+  })
+})
+
+describe('own articles, contracts and visits', () => {
+  it('shows an article with its author and views, the body without what could run', async () => {
+    const app = await openApp('/pages/article/detail?id=223', {
+      signedIn: 'lawyer',
+      prepare: (s) => (s.state.library.articles[0].body = '<p>正文</p><script>alert(1)</script><img src=x onerror="alert(2)">'),
+    })
+    expect(app.find('.article-detail-title').text()).toBe('劳动合同解除的经济补偿怎么算')
+    expect(app.find('.article-detail-line').text()).toBe('发布人：林知远2026-12-28 10:00:0012浏览')
+    expect(app.find('.article-detail-body').html()).not.toMatch(/script|onerror/)
+  })
+
+  it.each(['7&id=8', '999'])('leaves the article detail empty for id %s that the service does not know', async (id) => {
+    const app = await openApp('/pages/article/detail?id=' + encodeURIComponent(id), { signedIn: 'lawyer' })
+    expect(app.sent().map((r) => r.path)).toEqual(['/lawyer_api/v1/user/articles/' + encodeURIComponent(id)])
+    expect(app.exists('.article-detail')).toBe(false)
+  })
+
+  it.each([
+    ['312', '劳动合同（通用版）劳动合同'],
+    ['311', '房屋租赁合同'],
+  ])('shows contract %s with its kind only when it has one', async (id, head) => {
+    const app = await openApp('/pages/contract/detail?id=' + id, { signedIn: 'lawyer' })
+    expect(app.find('.contract-detail-info').text().startsWith(head)).toBe(true)
+    expect(app.find('.contract-detail-picture').attributes('src')).toBe('https://api.korvane.example/library/contract.svg')
+  })
+
+  it('lists the visits, the latest first, and pages them to the end', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openApp('/pages/browse/browse', { signedIn: 'lawyer', prepare: (s) => (s.state.library.visits[3].area = '') })
+    const where = () => app.wrapper.findAll('.screen-active .browse-where').map((w) => w.text())
+    const latest = app.service.state.profile.visitorTotals.data
+    expect(app.find('.browse-row').text()).toBe('微信搜索' + latest.area + latest.date)
+    expect(where()[4]).toBe('平台推荐')
+    for (let i = 0; i < 3; i++) {
+      await app.reachBottom()
+      await vi.advanceTimersByTimeAsync(1500)
+      await app.settle()
+    }
+    expect(where()).toHaveLength(23)
+    expect(app.find('.list-footer').text()).toBe('没有更多数据了')
+    expect(app.sent().map((r) => (r.data as { page: number }).page)).toEqual([1, 2, 3])
+  })
+})
