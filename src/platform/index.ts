@@ -43,4 +43,5 @@ export const events = forward('events')
 export const http = forward('http')
 export const picker = forward('picker')
 export const files = forward('files')
+export const album = forward('album')
 export { default as WebView } from './WebView.vue'

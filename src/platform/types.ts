@@ -355,6 +355,18 @@ export interface Files {
   openDocument(filePath: string, name?: string): Promise<void>
 }
 
+// --------------------------------------------------------------------- album
+
+/** The phone's photo album. */
+export interface Album {
+  /**
+   * Save a downloaded video file (a download's tempFilePath) to the photo
+   * album. `name` is the file name to offer where the platform asks for one
+   * (the browser's file download). Rejects when the album refuses it.
+   */
+  saveVideoToPhotosAlbum(options: { filePath: string; name?: string }): Promise<void>
+}
+
 // ----------------------------------------------------------------- the whole
 
 export interface Platform {
@@ -370,4 +382,5 @@ export interface Platform {
   http: Http
   picker: Picker
   files: Files
+  album: Album
 }

@@ -9,3 +9,5 @@ export const APP_API_BASE_PATH = '/lawyer_api/v1'
 export const APP_API_BASE_PATH2 = '/api/v1'
 export const APP_API_BASE_PATH3 = '/lawyer_admin_api/v1'
 export const APP_PLATFORM = 'wap'
+/** The customer-service phone number shown beside the clip packages. */
+export const CUSTOMER_SERVICE_PHONE: string = import.meta.env.VITE_CUSTOMER_SERVICE_PHONE || '400-800-6688'

@@ -13,5 +13,6 @@ import publicRoutes from './public'
 import registration from './registration'
 import second from './second'
 import settings from './settings'
+import video from './video'
 
-export const routeModules: RouteModule[] = [account, publicRoutes, second, files, profile, registration, assistant, lawyers, settings]
+export const routeModules: RouteModule[] = [account, publicRoutes, second, video, files, profile, registration, assistant, lawyers, settings]
