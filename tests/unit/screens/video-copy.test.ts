@@ -158,7 +158,7 @@ describe('custom copy text', () => {
     await app.tap('提交')
     expect(sentTo(app, TEXTS).find((r) => r.method === 'POST')?.data).toEqual({ title: '试用期被辞退怎么办', body: '试用期内用人单位解除合同也需要理由。' })
     expect(app.paths()).toEqual(['/pages/file/custom', '/pages/file/file'])
-    expect(rows(app)[0].text()).toBe('试用期被辞退怎么办')
+    await vi.waitFor(() => expect(rows(app)[0]?.text()).toBe('试用期被辞退怎么办'))
     await app.back()
     expect((app.find('input[name=title]').element as HTMLInputElement).value).toBe('')
     expect((app.find('textarea[name=body]').element as HTMLTextAreaElement).value).toBe('')
