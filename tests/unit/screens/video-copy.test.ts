@@ -114,6 +114,14 @@ describe('copy-text library', () => {
     expect(sentTo(app, JOBS).filter((r) => r.method === 'POST')).toHaveLength(2)
   })
 
+  it('an expired package is refused by the service: its message, no success popup', async () => {
+    const app = await open('/pages/file/file', { prepare: (service) => (service.state.video.packages.get(1)!.expiration_time = '2020-01-01 00:00:00') })
+    await tick(app, 1)
+    await app.tap('[data-bar=submit]')
+    expect(app.toasts()).toEqual(['视频套餐已过期，请重新购买'])
+    expect(shows(app, '已成功提交！等待剪辑')).toBe(false)
+  })
+
   it('an order that gives no answer opens no success popup', async () => {
     const app = await open('/pages/file/file')
     app.fake.store.delete('access_token')
