@@ -6,14 +6,17 @@ test.beforeEach(async ({ context, baseURL, request }) => {
   await context.grantPermissions(['notifications', 'clipboard-read', 'clipboard-write'], { origin: baseURL! })
 })
 
-async function onVideoTab(page: Page) {
+/** Signed in, on the tab at `index` of the tab bar. */
+async function onTab(page: Page, index: number, path: string) {
   await seed(page)
   await page.goto('./')
   await signIn(page, LAWYER)
   await expectScreen(page, '/pages/index/index')
-  await page.locator('.van-tabbar-item').nth(1).click()
-  await expectScreen(page, '/pages/service/service')
+  await page.locator('.van-tabbar-item').nth(index).click()
+  await expectScreen(page, path)
 }
+
+const onVideoTab = (page: Page) => onTab(page, 1, '/pages/service/service')
 
 const cell = (page: Page, name: string) => activeScreen(page).locator(`[data-cell=${name}] .svc-figure`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
@@ -76,12 +79,7 @@ test('a package bought for a cover with 律豆, then clip jobs from two library 
 })
 
 test('a Kuaishou account handed in from the channel menu, then refused once the staff bound it; WeChat copies the home page path', async ({ page, request }) => {
-  await seed(page)
-  await page.goto('./')
-  await signIn(page, LAWYER)
-  await expectScreen(page, '/pages/index/index')
-  await page.locator('.van-tabbar-item').nth(4).click()
-  await expectScreen(page, '/pages/my/my')
+  await onTab(page, 4, '/pages/my/my')
   await expect(activeScreen(page)).toContainText('林知远')
   await page.evaluate(() => {
     const w = window as unknown as { __platform: { push: { tap(p: unknown): void } } }
