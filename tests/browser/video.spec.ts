@@ -54,6 +54,7 @@ test('a package bought for a cover with 律豆, then clip jobs from two library 
   const clip = activeScreen(page)
   await expect(clip).toContainText('5条视频')
   await expect(clip).toContainText('剪辑服务说明')
+  await page.screenshot({ path: 'test-results/video-clip.png' })
   await clip.getByRole('button', { name: '提交' }).click()
   await expect(toast(page, '购买成功')).toBeVisible()
   await page.clock.fastForward(1000)
@@ -70,6 +71,7 @@ test('a package bought for a cover with 律豆, then clip jobs from two library 
   const library = activeScreen(page)
   await library.locator('[data-row=text] .van-checkbox').nth(0).click()
   await library.locator('[data-row=text] .van-checkbox').nth(1).click()
+  await page.screenshot({ path: 'test-results/video-library.png' })
   await library.getByText('已选择2条,确定提交').click()
   await expect(page.getByText('已成功提交！等待剪辑')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
@@ -96,6 +98,7 @@ test('a Kuaishou account handed in from the channel menu, then refused once the 
   await bind.getByPlaceholder('请输入快手账号').fill('ks&lin=1')
   await bind.getByRole('button', { name: '绑定' }).click()
   await expect(bind.locator('.message-bar')).toHaveText('提交成功，请等待审核！')
+  await page.screenshot({ path: 'test-results/video-bind.png' })
   await expect(bind.getByPlaceholder('请输入快手账号')).toHaveValue('ks&lin=1')
 
   await request.post(SERVICE + '/__demo/kuaishou/bind')

@@ -84,6 +84,41 @@ describe('short-video tab: package and lists', () => {
     expect(app.path()).toBe('/pages/randomArtice/randomArtice')
   })
 
+  it.each([
+    ['文案库', '/pages/file/file'],
+    ['自定义文案', '/pages/file/custom'],
+    ['跳过，后台随机选择', '/pages/randomArtice/randomArtice'],
+  ])('the chooser\'s "%s" opens %s and closes the chooser', async (choice, path) => {
+    const app = await openTab()
+    await app.tap('.svc-make')
+    await app.tap('.svc-close')
+    expect(shows(app, '请选择视频文案类型')).toBe(false)
+    await app.tap('.svc-make')
+    await app.tap(choice)
+    expect(app.path()).toBe(path)
+    await app.back()
+    expect(shows(app, '请选择视频文案类型')).toBe(false)
+  })
+
+  it('measures at every show; with "视频广场" showing the sizes stay as they were', async () => {
+    const app = await openTab()
+    const heights: Record<string, number> = { '.svc-header': 44.6, '.svc-stats': 180.4, '.svc-banner': 0 }
+    vi.spyOn(app.stack.navigation, 'measure').mockImplementation(async (_scope, selector) => {
+      const height = heights[selector] ?? 0
+      return { top: 0, left: 0, width: 375, height, bottom: height, right: 375 }
+    })
+    const listHeight = () => app.find('[data-list=videos]').attributes('style')
+    await app.showAgain()
+    expect(listHeight()).toContain('height: 443px')
+    expect(app.stored('videoHeight')).toBe(0)
+    await app.tap('视频广场')
+    heights['.svc-header'] = 100
+    await app.showAgain()
+    expect(app.find('[data-list=covers]').attributes('style')).toContain('height: 623px')
+    await app.tap('我的视频')
+    expect(listHeight()).toContain('height: 443px')
+  })
+
   it('a package answer turning empty hides the box and keeps the old "info"', async () => {
     const app = await openTab()
     app.service.state.video.packages.delete(1)
