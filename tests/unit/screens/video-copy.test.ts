@@ -54,6 +54,16 @@ describe('copy-text library', () => {
     expect(sentTo(app, TEXTS)).toHaveLength(3)
   })
 
+  it('a page still waiting for its delay is not asked once the library has closed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openApp('/pages/file/file', { signedIn: 'lawyer', under: ['/pages/file/custom'], storage: { info: INFO } })
+    await app.reachBottom()
+    await app.back()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(sentTo(app, TEXTS).map((r) => (r.data as { page: number }).page)).toEqual([1])
+    expect(app.visibleToast()).toBeNull()
+  })
+
   it('a library of one page reads "没有更多数据了" after the first fetch; a title opens its detail', async () => {
     const app = await open('/pages/file/file', { prepare: (service) => (service.state.video.texts = service.state.video.texts.slice(0, 4)) })
     expect(app.find('.list-footer').text()).toBe('没有更多数据了')

@@ -90,9 +90,12 @@ describe('clip service', () => {
     expect(app.path()).toBe('/pages/service/clip')
   })
 
-  it('a failed cover fetch shows nothing and asks for no setting', async () => {
-    const app = await openClip('99')
-    expect(calls(app)).toEqual([`GET ${cover(99)}`])
+  it.each([
+    ['an unknown cover', '99', [`GET ${cover(99)}`]],
+    ['no cover id', '', []],
+  ])('%s shows nothing and asks for no setting', async (_, id, asked) => {
+    const app = await openClip(id)
+    expect(calls(app)).toEqual(asked)
     expect(app.exists('.clip')).toBe(false)
   })
 

@@ -225,6 +225,17 @@ describe('short-video tab: paging', () => {
     expect(app.visibleToast()).toBeNull()
   })
 
+  it('a page waiting for its delay when the tab closes (a relaunch) is not asked and takes its indicator along', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openTab()
+    await scrollEnd(app, 'videos')
+    await app.stack.navigation.reLaunch({ url: '/pages/login/login' })
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(calls(app, JOBS)).toEqual([`GET ${JOBS} page 1`])
+    expect(app.visibleToast()).toBeNull()
+  })
+
   it('a page answer still on its way when a pull-down comes is dropped', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await openTab()
