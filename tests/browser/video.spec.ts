@@ -66,6 +66,7 @@ test('a package bought for a cover with 律豆, then clip jobs from two library 
 
   await waitOutClickGuard(page)
   await activeScreen(page).locator('.svc-make').click()
+  await expect(page.getByText('请选择视频文案类型')).toBeVisible()
   await page.getByRole('button', { name: '文案库' }).click()
   await expectScreen(page, '/pages/file/file')
   const library = activeScreen(page)
