@@ -45,6 +45,7 @@ export const http = forward('http')
 export const picker = forward('picker')
 export const files = forward('files')
 export const payment = forward('payment')
+export const album = forward('album')
 export { default as WebView } from './WebView.vue'
 export { default as ScrollStrip } from './ScrollStrip.vue'
 /** The paged swiper, loaded with the first screen that shows one (the library stays out of the first bundle). */

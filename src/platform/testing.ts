@@ -59,6 +59,30 @@ export interface PendingModal extends ModalOptions {
 export type HttpAnswer = HttpResponse | { fail: HttpFailure }
 export type HttpHandler = (request: Required<Pick<HttpRequest, 'url' | 'method'>> & HttpRequest) => HttpAnswer | Promise<HttpAnswer>
 export type DownloadHandler = (request: DownloadRequest) => DownloadResponse | { fail: HttpFailure } | Promise<DownloadResponse | { fail: HttpFailure }>
+/**
+ * How the scripted downloads of `scriptDownloads` go: the progress reports
+ * each makes at once (e.g. [30, 60, 100], or [30] for one that never reaches
+ * 100), then its end: a status (200 by default) or a transfer failure; a held
+ * download ends only when the test releases it.
+ */
+export interface DownloadScript {
+  progress?: number[]
+  statusCode?: number
+  /** The transfer fails with this errMsg instead of answering. */
+  fail?: string
+  hold?: boolean
+}
+
+/** A scripted download under way. */
+export interface HeldDownload {
+  request: DownloadRequest
+  /** One more progress report. */
+  report(progress: number): void
+  /** End it as scripted. */
+  release(): void
+  released: boolean
+}
+
 export type UploadHandler = (request: UploadRequest) => UploadResponse | { fail: HttpFailure } | Promise<UploadResponse | { fail: HttpFailure }>
 
 /**
@@ -129,6 +153,31 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     uploadHandler: (() => ({ statusCode: 200, data: '{}' })) as UploadHandler,
     downloadHandler: (() => ({ statusCode: 200, tempFilePath: 'blob:download' })) as DownloadHandler,
   }
+  /** Downloads of scriptDownloads, in the order they started. */
+  const scriptedDownloads: HeldDownload[] = []
+  /** From now on every download goes as the script says. */
+  const scriptDownloads = (script: DownloadScript = {}) => {
+    http.downloadHandler = (request) =>
+      new Promise((resolve) => {
+        const report = (progress: number) =>
+          request.onProgress?.({ progress, totalBytesWritten: progress * 1000, totalBytesExpectedToWrite: 100 * 1000 })
+        const index = scriptedDownloads.length + 1
+        const held: HeldDownload = {
+          request,
+          report,
+          released: false,
+          release() {
+            if (held.released) return
+            held.released = true
+            resolve(script.fail !== undefined ? { fail: { errMsg: 'downloadFile:fail ' + script.fail } } : { statusCode: script.statusCode ?? 200, tempFilePath: 'blob:download/' + index })
+          },
+        }
+        scriptedDownloads.push(held)
+        for (const progress of script.progress ?? []) report(progress)
+        if (!script.hold) held.release()
+      })
+    return scriptedDownloads
+  }
 
   const state = {
     platformName: options.platform ?? 'Android',
@@ -152,6 +201,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     /** saveFile and openDocument fail. */
     saveFails: false,
     openFails: false,
+    /** The photo album refuses saves (saveVideoToPhotosAlbum rejects). */
+    albumSaveFails: false,
   }
   const payment = {
     /** The channels the device offers. */
@@ -192,6 +243,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   }
   const failWith = (result: 'cancel' | 'fail', step: string) => paymentFailure(result, `${step}:fail ${result}`)
 
+  /** Videos saved to the photo album. */
+  const albumSaves: { filePath: string; name?: string }[] = []
   const saved: { tempFilePath: string; savedFilePath: string }[] = []
   const opened: { filePath: string; name?: string }[] = []
 
@@ -446,6 +499,16 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       },
       calls,
     ),
+    album: recorded(
+      'album',
+      {
+        async saveVideoToPhotosAlbum(o: { filePath: string; name?: string }) {
+          if (state.albumSaveFails) throw { errMsg: 'saveVideoToPhotosAlbum:fail' }
+          albumSaves.push({ ...o })
+        },
+      },
+      calls,
+    ),
   }
 
   return {
@@ -471,6 +534,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     /** Files kept by saveFile, and documents opened. */
     saved,
     opened,
+    albumSaves,
+    /** Script every later download (progress, status, failure, held); gives the list of those started. */
+    scriptDownloads,
     notifications,
     /** Names of the calls made to one kind, in order. */
     called: (kind: keyof Platform) => calls.filter((c) => c.kind === kind).map((c) => c.name),

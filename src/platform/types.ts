@@ -413,6 +413,18 @@ export interface Payment {
   finishTransaction(channel: string, transaction: PaymentTransaction): Promise<void>
 }
 
+// --------------------------------------------------------------------- album
+
+/** The phone's photo album. */
+export interface Album {
+  /**
+   * Save a downloaded video file (a download's tempFilePath) to the photo
+   * album. `name` is the file name to offer where the platform asks for one
+   * (the browser's file download). Rejects when the album refuses it.
+   */
+  saveVideoToPhotosAlbum(options: { filePath: string; name?: string }): Promise<void>
+}
+
 // ----------------------------------------------------------------- the whole
 
 export interface Platform {
@@ -429,4 +441,5 @@ export interface Platform {
   picker: Picker
   files: Files
   payment: Payment
+  album: Album
 }

@@ -13,3 +13,5 @@ export const APP_PLATFORM = 'wap'
 export const RECHARGE_HELP_PHONE: string = import.meta.env.VITE_RECHARGE_PHONE || '400-800-1227'
 /** The customer-service phone number (shown on the withdrawal screen). */
 export const SERVICE_PHONE: string = import.meta.env.VITE_SERVICE_PHONE || '400-800-1228'
+/** The customer-service phone number shown beside the clip packages. */
+export const CUSTOMER_SERVICE_PHONE: string = import.meta.env.VITE_CUSTOMER_SERVICE_PHONE || '400-800-6688'

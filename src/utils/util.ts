@@ -254,13 +254,13 @@ function encodedAddress(address: string): string {
   return encodeURI(address).replace(/%25([0-9a-f]{2})/gi, '%$1')
 }
 
-/** The file name an address ends in, decoded ("document" when it names none). */
-function fileNameOf(address: string): string {
+/** The file name an address ends in, decoded (`fallback` when it names none). */
+export function fileNameOf(address: string, fallback = 'document'): string {
   const last = address.split(/[?#]/)[0].split('/').filter(Boolean).pop() ?? ''
   try {
-    return decodeURIComponent(last) || 'document'
+    return decodeURIComponent(last) || fallback
   } catch {
-    return last || 'document'
+    return last || fallback
   }
 }
 

@@ -8,14 +8,15 @@ import account from './account'
 import assistant from './assistant'
 import files from './files'
 import lawyers from './lawyers'
+import library from './library'
 import marketplace from './marketplace'
 import orders from './orders'
-import library from './library'
 import profile from './profile'
 import publicRoutes from './public'
 import registration from './registration'
 import second from './second'
 import settings from './settings'
+import video from './video'
 import wallet from './wallet'
 
-export const routeModules: RouteModule[] = [account, publicRoutes, second, files, profile, registration, assistant, lawyers, settings, marketplace, orders, wallet, library]
+export const routeModules: RouteModule[] = [account, publicRoutes, second, video, files, profile, registration, assistant, lawyers, settings, marketplace, orders, wallet, library]

@@ -13,17 +13,22 @@ export function createBrowserFiles(): Files {
     },
     async openDocument(filePath, name) {
       if (!filePath) throw { errMsg: 'openDocument:fail no file' }
-      const link = document.createElement('a')
-      link.href = filePath
-      link.download = name || 'document'
-      link.rel = 'noopener'
-      link.style.display = 'none'
-      document.body.appendChild(link)
-      try {
-        link.click()
-      } finally {
-        link.remove()
-      }
+      offerFile(filePath, name || 'document')
     },
+  }
+}
+
+/** Offer the file at an address to the user as a download under `name`. */
+export function offerFile(address: string, name: string): void {
+  const link = document.createElement('a')
+  link.href = address
+  link.download = name
+  link.rel = 'noopener'
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  try {
+    link.click()
+  } finally {
+    link.remove()
   }
 }

@@ -4,6 +4,7 @@
  */
 import { createEmitter } from '../emitter'
 import type { Platform } from '../types'
+import { createBrowserAlbum } from './album'
 import { createBrowserAudio } from './audio'
 import { createBrowserDevice } from './device'
 import { createBrowserFiles } from './files'
@@ -46,6 +47,7 @@ export function createBrowserPlatform<R extends StackRoute>(routes: readonly R[]
     picker: createBrowserPicker(),
     files: createBrowserFiles(),
     payment: createBrowserPayment(http),
+    album: createBrowserAlbum(),
   }
   // The demo and the browser tests deliver push messages and read the stack
   // through this hook; a build without the setting leaves it out.

@@ -1,0 +1,128 @@
+import { describe, expect, it, vi } from 'vitest'
+import { openApp, type App } from '../../kit'
+import type { Service } from '../../../dev/service/app'
+
+const ME = '/lawyer_api/v1/user/me'
+const BOUND = '快手账号已绑定，登录快手APP查看吧'
+const WAITING = '请输入快手账号，等待工作人员绑定快手'
+
+const binding = (service: Service, kuaishou: unknown) => {
+  const profile = service.state.profiles.get(1)!
+  if (kuaishou === undefined) delete profile.kuaishou
+  else profile.kuaishou = kuaishou
+}
+
+const openBind = (kuaishou?: unknown) =>
+  openApp('/pages/customers/kuai-bind', { signedIn: 'lawyer', prepare: (service) => binding(service, kuaishou) })
+
+/** Lines on the message bar (the notice bar is an alert of its own). */
+const barLines = (app: App) => app.wrapper.findAll('.message-bar').map((w) => w.text())
+const puts = (app: App) => app.sent().filter((r) => r.method === 'PUT')
+const input = (app: App) => (app.find('input[name=kuaishou]').element as HTMLInputElement).value
+const notice = (app: App) => app.find('.van-notice-bar').text()
+
+describe('Kuaishou binding', () => {
+  it.each([
+    ['status 1', { number: 'ks_lin', status: 1 }],
+    ['status "1"', { number: 'ks_lin', status: '1' }],
+  ])('a bound account (%s) shows it and refuses any change', async (_, kuaishou) => {
+    const app = await openBind(kuaishou)
+    expect(input(app)).toBe('ks_lin')
+    expect(notice(app)).toBe(BOUND)
+    await app.type('input[name=kuaishou]', 'ks_other')
+    await app.tap('绑定')
+    expect(barLines(app)).toEqual(['已绑定次账号了不能再次修改！'])
+    expect(puts(app)).toEqual([])
+  })
+
+  it('no record: empty input, the waiting notice; an empty account is refused', async () => {
+    const app = await openBind(undefined)
+    expect(input(app)).toBe('')
+    expect(notice(app)).toBe(WAITING)
+    await app.tap('绑定')
+    expect(barLines(app)).toEqual(['请输入快手账号'])
+    expect(puts(app)).toEqual([])
+  })
+
+  it('a waiting account is sent again form-encoded on the lawyer path with the bearer header only, status unchanged', async () => {
+    const app = await openBind({ number: 'ks_old', status: 0 })
+    expect(input(app)).toBe('ks_old')
+    await app.type('input[name=kuaishou]', 'ks_new')
+    await app.tap('绑定')
+    const [put] = puts(app)
+    expect(put.path).toBe(ME)
+    expect(put.data).toBe('kuaishou%5Bnumber%5D=ks_new&kuaishou%5Bstatus%5D=0')
+    expect(put.header).toEqual({ Authorization: 'Bearer kit-1', 'Content-Type': 'application/x-www-form-urlencoded' })
+    expect(barLines(app)).toEqual(['提交成功，请等待审核！'])
+    expect(app.service.state.profiles.get(1)!.kuaishou).toEqual({ number: 'ks_new', status: '0' })
+    expect(notice(app)).toBe(WAITING)
+  })
+
+  it.each(['x&kuaishou[status]=1', 'a=b&c', '快手 号+1%'])('the account %j arrives intact and marks nothing bound', async (typed) => {
+    const app = await openBind({ number: '', status: 0 })
+    await app.type('input[name=kuaishou]', typed)
+    await app.tap('绑定')
+    expect(app.service.state.profiles.get(1)!.kuaishou).toEqual({ number: typed, status: '0' })
+    expect(notice(app)).toBe(WAITING)
+    expect(input(app)).toBe(typed)
+  })
+
+  it.each([
+    ['an expired session', { status: 401, body: { message: '登录已过期' } }, ['登录已过期']],
+    ['a refusal', { status: 422, body: { message: '快手账号格式不正确' } }, ['快手账号格式不正确']],
+    ['a server error without a message', { status: 500, body: {} }, ['提交失败，请稍后重试']],
+    ['a 200 without the binding', { status: 200, body: { ok: true } }, ['提交失败，请稍后重试']],
+    ['a dropped connection', { drop: true }, []],
+  ])('%s: no success', async (_, fault, lines) => {
+    const app = await openBind({ number: '', status: 0 })
+    app.service.faults.add({ method: 'PUT', path: ME, ...fault })
+    await app.type('input[name=kuaishou]', 'ks_lin')
+    await app.tap('绑定')
+    expect(puts(app)).toHaveLength(1)
+    expect(barLines(app)).toEqual(lines)
+    expect(app.service.state.profiles.get(1)!.kuaishou).toEqual({ number: '', status: 0 })
+  })
+})
+
+describe('client-acquisition screens', () => {
+  it.each([
+    ['快手获客', '/pages/customers/kuai-index'],
+    ['抖音获客', '/pages/customers/dou-index'],
+    ['微信获客', '/pages/customers/wechat-index'],
+  ])('the menu row %s opens %s', async (row, path) => {
+    const app = await openApp('/pages/customers/index', { signedIn: 'lawyer' })
+    await app.tap(row)
+    expect(app.path()).toBe(path)
+    // a screen opened for the first time may take a moment to arrive
+    await vi.waitFor(() => expect(app.wrapper.findAll('section.screen-active .van-swipe-item')).toHaveLength(6))
+  })
+
+  it('Kuaishou opens the binding; Douyin has nothing to tap but its carousel', async () => {
+    const app = await openApp('/pages/customers/kuai-index', { signedIn: 'lawyer' })
+    await app.tap('绑定快手IP')
+    expect(app.path()).toBe('/pages/customers/kuai-bind')
+    await app.open('/pages/customers/dou-index')
+    expect(app.text()).toContain('提示：无需关联抖音账号')
+    expect(app.wrapper.findAll('section.screen-active button')).toHaveLength(0)
+  })
+
+  it('WeChat copies the two paths of the cached lawyer', async () => {
+    const app = await openApp('/pages/customers/wechat-index', { signedIn: 'lawyer', storage: { userinfo: { id: 25, name: '林知远' } } })
+    const copied: string[] = []
+    for (const button of app.wrapper.findAll('section.screen-active .wechat-row button')) {
+      await button.trigger('click')
+      await app.settle()
+      copied.push(app.fake.state.clipboard)
+    }
+    expect(copied).toEqual(['pages/lawyer/detail?id=25', 'pages/lawyer/detail?filter[lawyer_id]=25&include=lawyer,category'])
+    expect(app.toasts()).toEqual(['复制成功', '复制成功'])
+    expect(app.fake.toasts[0]).toMatchObject({ icon: 'success', duration: 2000 })
+  })
+
+  it('WeChat without a cached lawyer copies nothing and says so', async () => {
+    const app = await openApp('/pages/customers/wechat-index', { signedIn: 'lawyer' })
+    await app.tap('复制')
+    expect(app.fake.state.clipboard).toBe('')
+    expect(app.toasts()).toEqual(['未获取到律师信息，请稍后重试'])
+  })
+})

@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { openApp, type App } from '../../kit'
+import type { Service } from '../../../dev/service/app'
+
+const BUY = '/lawyer_api/v1/user/lawyer_videos'
+const SETTING = '/lawyer_api/v1/settings/setting_recharge'
+const cover = (id: number | string) => '/lawyer_api/v1/video_covers/' + id
+
+const openClip = (id = '1', prepare?: (service: Service) => void) =>
+  openApp('/pages/service/clip?id=' + id, { signedIn: 'lawyer', under: ['/pages/service/service'], prepare })
+
+/** The calls of this screen (the tab below makes its own). */
+const calls = (app: App) =>
+  app
+    .sent()
+    .filter((r) => r.path === SETTING || r.path.startsWith(cover('')))
+    .map((r) => `${r.method} ${r.path}`)
+const purchases = (app: App) => app.sent().filter((r) => r.path === BUY)
+const boxes = (app: App) => app.wrapper.findAll('section.screen-active [data-box=package]')
+const chosen = (app: App) => boxes(app).findIndex((b) => b.classes('clip-box-chosen'))
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('clip service', () => {
+  it('asks for the cover, then the setting, and shows the packages, the rules and the contacts', async () => {
+    const app = await openClip()
+    expect(calls(app)).toEqual([`GET ${cover(1)}`, `GET ${SETTING}`])
+    expect(boxes(app).map((b) => b.text())).toEqual(['10条视频300律豆30天', '30条视频800律豆90天', '60条视频1500律豆180天'])
+    expect(chosen(app)).toBe(0)
+    const text = app.text()
+    for (const shown of ['封面说明', '简约蓝', '联系客服：400-800-6688', '剪辑服务说明', '4.剪辑套餐生效期间，暂不支持更换套餐或退款。', '客服微信：korvane_kefu'])
+      expect(text).toContain(shown)
+    expect(app.find('.clip-qr').attributes('src')).toMatch(/\/uploads\/video\/qr\.svg$/)
+  })
+
+  it('buys the only package of a cover: "购买成功", then the tab a second later, which shows the new package', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openClip('2')
+    expect(boxes(app)).toHaveLength(1)
+    await app.tap('提交')
+    expect(purchases(app).map((r) => r.data)).toEqual([{ video_cover_id: '2', video_cover_detail: 0 }])
+    expect(app.toasts()).toEqual(['购买成功'])
+    expect(app.fake.toasts[0]).toMatchObject({ icon: 'none', duration: 1000 })
+    expect(app.path()).toBe('/pages/service/clip')
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(app.path()).toBe('/pages/service/service')
+    expect(app.service.state.profiles.get(1)!.balance).toBe(680 - 150)
+    await app.showAgain()
+    expect(app.find('[data-cell=number] .svc-figure').text()).toBe('5')
+    expect(app.find('[data-cell=remaining] .svc-figure').text()).toBe('5')
+  })
+
+  it('buys the chosen box; too few 律豆 shows the refusal, no success and no switch', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openClip()
+    await boxes(app)[1].trigger('click')
+    await app.tap('提交')
+    expect(purchases(app).map((r) => r.data)).toEqual([{ video_cover_id: '1', video_cover_detail: 1 }])
+    expect(app.toasts()).toEqual(['律豆不足'])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(app.path()).toBe('/pages/service/clip')
+    expect(app.service.state.profiles.get(1)!.balance).toBe(680)
+  })
+
+  it('a second tap while a slow purchase is under way buys nothing more', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openClip()
+    app.service.faults.add({ method: 'POST', path: BUY, delayMs: 3000 })
+    await app.tap('提交')
+    await vi.advanceTimersByTimeAsync(1200)
+    await app.tap('提交')
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.settle()
+    expect(purchases(app)).toHaveLength(1)
+    expect(app.toasts()).toEqual(['购买成功'])
+    expect(app.service.state.profiles.get(1)!.balance).toBe(680 - 300)
+  })
+
+  it('a purchase that gives no answer shows no success and stays', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openClip()
+    app.fake.store.delete('access_token')
+    await app.tap('提交')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(purchases(app)).toHaveLength(1)
+    expect(app.toasts()).not.toContain('购买成功')
+    expect(app.path()).toBe('/pages/service/clip')
+  })
+
+  it.each([
+    ['an unknown cover', '99', [`GET ${cover(99)}`]],
+    ['no cover id', '', []],
+  ])('%s shows nothing and asks for no setting', async (_, id, asked) => {
+    const app = await openClip(id)
+    expect(calls(app)).toEqual(asked)
+    expect(app.exists('.clip')).toBe(false)
+  })
+
+  it('a pull-down fetches both again a second later and keeps the chosen box', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openClip()
+    await boxes(app)[2].trigger('click')
+    await app.pullDown()
+    expect(calls(app)).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(calls(app).slice(2).sort()).toEqual([`GET ${SETTING}`, `GET ${cover(1)}`].sort())
+    expect(chosen(app)).toBe(2)
+  })
+
+  it.each([
+    [false, 'korvane_kefu', ['复制成功']],
+    [true, '', []],
+  ])('copies the customer service WeChat (clipboard refused: %s)', async (refused, clipboard, toasts) => {
+    const app = await openClip()
+    app.fake.state.clipboardRefused = refused
+    await app.tap('复制')
+    expect(app.fake.state.clipboard).toBe(clipboard)
+    expect(app.toasts()).toEqual(toasts)
+    if (toasts.length) expect(app.fake.toasts[0].icon).toBe('none')
+  })
+})
+
+describe('cover', () => {
+  it('its button does nothing before the cover has loaded, then opens the clip service of the loaded cover', async () => {
+    const app = await openApp('/pages/service/core?id=3', {
+      signedIn: 'lawyer',
+      under: ['/pages/service/service'],
+      prepare: (service) => service.faults.add({ method: 'GET', path: cover(3), delayMs: 80 }),
+    })
+    await app.tap('选此风格图作为视频背景')
+    expect(app.path()).toBe('/pages/service/core')
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    await app.settle()
+    expect(app.find('.core-picture img').attributes('src')).toMatch(/\/uploads\/video\/cover-3\.svg$/)
+    await app.tap('选此风格图作为视频背景')
+    expect(app.path()).toBe('/pages/service/clip')
+    expect(app.stack.top()?.query).toEqual({ id: '3' })
+  })
+})
