@@ -13,5 +13,6 @@ import publicRoutes from './public'
 import registration from './registration'
 import second from './second'
 import settings from './settings'
+import tools from './tools'
 
-export const routeModules: RouteModule[] = [account, publicRoutes, second, files, profile, registration, assistant, lawyers, settings]
+export const routeModules: RouteModule[] = [account, publicRoutes, second, files, profile, registration, assistant, lawyers, settings, tools]
