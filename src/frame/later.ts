@@ -18,6 +18,8 @@ import type { ComponentTimers } from './members'
 export interface LaterSteps {
   /** After `ms`, go back `delta` screens (1 by default) from this screen. */
   back(ms: number, delta?: number): void
+  /** After `ms`, replace this screen with `url`. */
+  redirectTo(url: string, ms: number): void
   /** After `ms`, switch to the tab screen `url`. */
   switchTab(url: string, ms: number): void
   /**
@@ -37,6 +39,9 @@ export function createLater(screen: ComponentPublicInstance, timers: ComponentTi
   return {
     back(ms, delta = 1) {
       whileOnTop(ms, () => navigation.navigateBack({ delta }))
+    },
+    redirectTo(url, ms) {
+      whileOnTop(ms, () => navigation.redirectTo({ url }))
     },
     switchTab(url, ms) {
       whileOnTop(ms, () => navigation.switchTab({ url }))

@@ -238,6 +238,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
         },
         hideLoading: () => oneToast.hideLoading(),
         showActionSheet: async () => null,
+        previewImage: () => undefined,
       },
       calls,
     ),

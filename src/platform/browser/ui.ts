@@ -1,8 +1,9 @@
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
+import 'vant/es/image-preview/style/index'
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { ActionSheet, closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import type { ModalOptions, ModalResult, Ui } from '../types'
 import { createOneToast } from '../toast'
 
@@ -90,6 +91,10 @@ export function createBrowserUi(): Ui {
         })
         app.mount(host)
       })
+    },
+    previewImage({ urls, current }) {
+      if (!urls.length) return
+      showImagePreview({ images: urls, startPosition: Math.max(0, current === undefined ? 0 : urls.indexOf(current)), teleport: 'body' })
     },
   }
 }
