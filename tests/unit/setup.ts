@@ -1,9 +1,14 @@
-import { afterEach, vi } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 
 afterEach(() => {
   vi.useRealTimers()
   localStorage.clear()
 })
+
+// Vant's bars measure their height again on timers of their own, up to 300 ms
+// after they mount; let those run while this file's page still exists, so
+// that none fires into the next file run by the same worker.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 // happy-dom answers '' from the nodeName getter of Node.prototype and keeps
 // the real names on the subclasses; a browser answers the real name there.
