@@ -94,7 +94,7 @@ export function createBrowserUi(): Ui {
     },
     previewImage({ urls, current }) {
       if (!urls.length) return
-      showImagePreview({ images: urls, startPosition: Math.max(0, current === undefined ? 0 : urls.indexOf(current)), teleport: 'body' })
+      showImagePreview({ images: urls, startPosition: Math.max(0, current === undefined ? 0 : urls.indexOf(current)), closeable: true, teleport: 'body' })
     },
   }
 }
