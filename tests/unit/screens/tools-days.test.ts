@@ -95,12 +95,15 @@ describe('the day counter screen', () => {
     expect(lines(app)).toEqual(['2024-03-02'])
   })
 
-  it('a tab change hides the result; 重置 brings back both prompts and keeps the interval and direction', async () => {
+  it('a tap on a tab, the shown one too, hides the result; 重置 brings back both prompts and keeps the interval and direction', async () => {
     const app = await open()
     await pickDate(app, 'start', '2024-01-01')
     await pickDate(app, 'end', '2024-01-03')
     await app.tap('计算')
     expect(app.exists('计算结果')).toBe(true)
+    await app.tap('天数计算')
+    expect(app.exists('计算结果')).toBe(false)
+    await app.tap('计算')
     await app.tap('日期推算')
     expect(app.exists('计算结果')).toBe(false)
     await app.type('input[name=interval]', '7')

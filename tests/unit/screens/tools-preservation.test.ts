@@ -205,6 +205,23 @@ describe('submitting', () => {
     expect(applications(app)).toEqual([])
     expect(app.paths()).toEqual([UNDER])
   })
+
+  it('sent while another screen covers it: the success screen follows only when it shows again', async () => {
+    const app = await open()
+    await fill(app, [1, 1, 1, 1])
+    app.service.faults.add({ method: 'POST', path: '/api/v1/insurance/create', delayMs: 60 })
+    await app.tap('提交订单')
+    await app.open('/pages/tools/dieTool/dieTool')
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    await done(app)
+    expect(applications(app)).toHaveLength(1)
+    expect(app.paths()).toEqual([UNDER, APPLY, '/pages/tools/dieTool/dieTool'])
+    await app.back()
+    await vi.waitFor(async () => {
+      await app.settle()
+      expect(app.paths()).toEqual([UNDER, SUCCESS])
+    })
+  })
 })
 
 describe('the offer in the query', () => {
