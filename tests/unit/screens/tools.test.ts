@@ -97,49 +97,60 @@ describe('the tool menu', () => {
   })
 })
 
-describe('the checks of each calculator, in their order', () => {
-  it.each<[string, string, Step[], string]>([
-    // injury
-    ['work', '/pages/tools/workTool/workTool', [], '请选择受诉法院地址'],
-    ['work', '/pages/tools/workTool/workTool', [['choose', 'city', '浙江省']], '请选择伤残等级'],
-    ['work', '/pages/tools/workTool/workTool', [['choose', 'city', '浙江省'], ['clear', 'city']], '请选择受诉法院地址'],
-    ['work', '/pages/tools/workTool/workTool', [['choose', 'city', '浙江省'], ['choose', 'scdj', '死亡']], '请选择护理等级'],
-    ['work', '/pages/tools/workTool/workTool', [['choose', 'city', '浙江省'], ['choose', 'scdj', '三级']], '请选择护理等级'],
-    ['work', '/pages/tools/workTool/workTool', [['choose', 'city', '浙江省'], ['choose', 'scdj', '三级'], ['choose', 'scdj', '八级']], '请输入月工资'],
-    ['work', '/pages/tools/workTool/workTool', [['choose', 'city', '浙江省'], ['choose', 'scdj', '十级']], '请输入月工资'],
-    ['traffic', '/pages/tools/trafficTool/trafficTool', [['choose', 'city', '浙江省'], ['type', 'age', '30']], '请选择伤残等级'],
-    ['traffic', '/pages/tools/trafficTool/trafficTool', [['choose', 'scdj', '五级'], ['choose', 'city', '浙江省']], '请输入年龄'],
-    ['traffic', '/pages/tools/trafficTool/trafficTool', [['choose', 'scdj', '五级'], ['type', 'age', '30']], '请选择受诉法院地址'],
-    ['die', '/pages/tools/dieTool/dieTool', [['type', 'age', '40']], '请选择受诉法院地址'],
-    ['die', '/pages/tools/dieTool/dieTool', [['choose', 'city', '北京市']], '受害人年龄不能为空'],
-    ['dependants', '/pages/tools/bfyrshfTool/bfyrshfTool', [], '请选择受诉法院地址'],
-    ['dependants', '/pages/tools/bfyrshfTool/bfyrshfTool', [['choose', 'city', '北京市']], '被抚养人年龄不能为空'],
-    ['dependants', '/pages/tools/bfyrshfTool/bfyrshfTool', [['choose', 'city', '北京市'], ['type', 'age', '10']], '请选择受害人伤残等级'],
-    ['dependants', '/pages/tools/bfyrshfTool/bfyrshfTool', [['choose', 'city', '北京市'], ['type', 'age', '10'], ['choose', 'scdj', '一级']], '请填写对被抚养人承担义务的人数'],
-    ['funeral', '/pages/tools/szfTool/szfTool', [], '请选择受诉法院地址'],
-    ['funeral', '/pages/tools/szfTool/szfTool', [['choose', 'city', '北京市']], '请选择受害人户口'],
-    // fees
-    ['lawsuit', '/pages/tools/lawsuitTool/lawsuitTool', [], '请选择费用类型'],
-    ['lawsuit', '/pages/tools/lawsuitTool/lawsuitTool', [['choose', 'cost_type', '财产案件']], '请选择案件类型'],
-    ['lawsuit', '/pages/tools/lawsuitTool/lawsuitTool', [['choose', 'cost_type', '财产案件'], ['choose', 'case_type', '合同纠纷']], '请填写诉讼标的'],
-    ['lawsuit', '/pages/tools/lawsuitTool/lawsuitTool', [['choose', 'cost_type', '财产案件'], ['choose', 'case_type', '合同纠纷'], ['type', 'price', '1'], ['choose', 'cost_type', '非财产案件']], '请选择案件类型'],
-    ['lawyer', '/pages/tools/lawyerTool/lawyerTool', [['type', 'price', '100']], '请选择受诉法院地址'],
-    ['lawyer', '/pages/tools/lawyerTool/lawyerTool', [['choose', 'city', '浙江省'], ['choose', 'type', '团队律师']], '案件金额不能为空'],
-    ['auction', '/pages/tools/auctionTool/auctionTool', [], '拍卖标的额不能为空 '],
-    // money
-    ['falsify', '/pages/tools/falsifyTool/falsifyTool', [], '请填写标的金额'],
-    ['falsify', '/pages/tools/falsifyTool/falsifyTool', [['type', 'price', '1000']], '请填写日期范围'],
-    ['loan', '/pages/tools/interestTool/interestTool', [['type', 'price', '1000'], ['type', 'rate', '5'], ['type', 'year', '1']], '请选择还款方式'],
-    ['loan', '/pages/tools/interestTool/interestTool', [['choose', 'type', '等额本息']], '请填写还款金额'],
-    ['loan', '/pages/tools/interestTool/interestTool', [['choose', 'type', '等额本息'], ['type', 'price', '1000']], '请填写利率'],
-    ['loan', '/pages/tools/interestTool/interestTool', [['choose', 'type', '等额本息'], ['type', 'price', '1000'], ['type', 'rate', '5']], '请填写年限'],
-    ['house', '/pages/tools/houseTool/houseTool', [['type', 'years', '20']], '请选择还款方式'],
-    ['house', '/pages/tools/houseTool/houseTool', [['choose', 'type', '等额本金']], '请输入分期年限'],
-    ['house', '/pages/tools/houseTool/houseTool', [['choose', 'type', '等额本金'], ['type', 'years', '20']], '请输入首付'],
-    ['house', '/pages/tools/houseTool/houseTool', [['choose', 'type', '等额本金'], ['type', 'years', '20'], ['type', 'downpayments', '1']], '请输入单价'],
-    ['house', '/pages/tools/houseTool/houseTool', [['choose', 'type', '等额本金'], ['type', 'years', '20'], ['type', 'downpayments', '1'], ['type', 'unitprice', '1']], '请输入面积'],
-    ['house', '/pages/tools/houseTool/houseTool', [['choose', 'type', '等额本金'], ['type', 'years', '20'], ['type', 'downpayments', '1'], ['type', 'unitprice', '1'], ['type', 'measure', '1'], ['type', 'rate', '']], '请输入利率'],
-  ])('%s %s %j → "%s", nothing computed', async (_name, path, steps, message) => {
+type CheckCase = [name: string, path: string, steps: Step[], message: string]
+
+const injuryChecks: CheckCase[] = [
+  ['work', '/pages/tools/workTool/workTool', [], '请选择受诉法院地址'],
+  ['work', '/pages/tools/workTool/workTool', [['choose', 'city', '浙江省']], '请选择伤残等级'],
+  ['work', '/pages/tools/workTool/workTool', [['choose', 'city', '浙江省'], ['clear', 'city']], '请选择受诉法院地址'],
+  ['work', '/pages/tools/workTool/workTool', [['choose', 'city', '浙江省'], ['choose', 'scdj', '死亡']], '请选择护理等级'],
+  ['work', '/pages/tools/workTool/workTool', [['choose', 'city', '浙江省'], ['choose', 'scdj', '三级']], '请选择护理等级'],
+  ['work', '/pages/tools/workTool/workTool', [['choose', 'city', '浙江省'], ['choose', 'scdj', '三级'], ['choose', 'scdj', '八级']], '请输入月工资'],
+  ['work', '/pages/tools/workTool/workTool', [['choose', 'city', '浙江省'], ['choose', 'scdj', '十级']], '请输入月工资'],
+  ['traffic', '/pages/tools/trafficTool/trafficTool', [['choose', 'city', '浙江省'], ['type', 'age', '30']], '请选择伤残等级'],
+  ['traffic', '/pages/tools/trafficTool/trafficTool', [['choose', 'scdj', '五级'], ['choose', 'city', '浙江省']], '请输入年龄'],
+  ['traffic', '/pages/tools/trafficTool/trafficTool', [['choose', 'scdj', '五级'], ['type', 'age', '30']], '请选择受诉法院地址'],
+  ['die', '/pages/tools/dieTool/dieTool', [['type', 'age', '40']], '请选择受诉法院地址'],
+  ['die', '/pages/tools/dieTool/dieTool', [['choose', 'city', '北京市']], '受害人年龄不能为空'],
+  ['dependants', '/pages/tools/bfyrshfTool/bfyrshfTool', [], '请选择受诉法院地址'],
+  ['dependants', '/pages/tools/bfyrshfTool/bfyrshfTool', [['choose', 'city', '北京市']], '被抚养人年龄不能为空'],
+  ['dependants', '/pages/tools/bfyrshfTool/bfyrshfTool', [['choose', 'city', '北京市'], ['type', 'age', '10']], '请选择受害人伤残等级'],
+  ['dependants', '/pages/tools/bfyrshfTool/bfyrshfTool', [['choose', 'city', '北京市'], ['type', 'age', '10'], ['choose', 'scdj', '一级']], '请填写对被抚养人承担义务的人数'],
+  ['funeral', '/pages/tools/szfTool/szfTool', [], '请选择受诉法院地址'],
+  ['funeral', '/pages/tools/szfTool/szfTool', [['choose', 'city', '北京市']], '请选择受害人户口'],
+]
+
+const feeChecks: CheckCase[] = [
+  ['lawsuit', '/pages/tools/lawsuitTool/lawsuitTool', [], '请选择费用类型'],
+  ['lawsuit', '/pages/tools/lawsuitTool/lawsuitTool', [['choose', 'cost_type', '财产案件']], '请选择案件类型'],
+  ['lawsuit', '/pages/tools/lawsuitTool/lawsuitTool', [['choose', 'cost_type', '财产案件'], ['choose', 'case_type', '合同纠纷']], '请填写诉讼标的'],
+  ['lawsuit', '/pages/tools/lawsuitTool/lawsuitTool', [['choose', 'cost_type', '财产案件'], ['choose', 'case_type', '合同纠纷'], ['type', 'price', '1'], ['choose', 'cost_type', '非财产案件']], '请选择案件类型'],
+  ['lawyer', '/pages/tools/lawyerTool/lawyerTool', [['type', 'price', '100']], '请选择受诉法院地址'],
+  ['lawyer', '/pages/tools/lawyerTool/lawyerTool', [['choose', 'city', '浙江省'], ['choose', 'type', '团队律师']], '案件金额不能为空'],
+  ['auction', '/pages/tools/auctionTool/auctionTool', [], '拍卖标的额不能为空 '],
+]
+
+const moneyChecks: CheckCase[] = [
+  ['falsify', '/pages/tools/falsifyTool/falsifyTool', [], '请填写标的金额'],
+  ['falsify', '/pages/tools/falsifyTool/falsifyTool', [['type', 'price', '1000']], '请填写日期范围'],
+  ['loan', '/pages/tools/interestTool/interestTool', [['type', 'price', '1000'], ['type', 'rate', '5'], ['type', 'year', '1']], '请选择还款方式'],
+  ['loan', '/pages/tools/interestTool/interestTool', [['choose', 'type', '等额本息']], '请填写还款金额'],
+  ['loan', '/pages/tools/interestTool/interestTool', [['choose', 'type', '等额本息'], ['type', 'price', '1000']], '请填写利率'],
+  ['loan', '/pages/tools/interestTool/interestTool', [['choose', 'type', '等额本息'], ['type', 'price', '1000'], ['type', 'rate', '5']], '请填写年限'],
+  ['house', '/pages/tools/houseTool/houseTool', [['type', 'years', '20']], '请选择还款方式'],
+  ['house', '/pages/tools/houseTool/houseTool', [['choose', 'type', '等额本金']], '请输入分期年限'],
+  ['house', '/pages/tools/houseTool/houseTool', [['choose', 'type', '等额本金'], ['type', 'years', '20']], '请输入首付'],
+  ['house', '/pages/tools/houseTool/houseTool', [['choose', 'type', '等额本金'], ['type', 'years', '20'], ['type', 'downpayments', '1']], '请输入单价'],
+  ['house', '/pages/tools/houseTool/houseTool', [['choose', 'type', '等额本金'], ['type', 'years', '20'], ['type', 'downpayments', '1'], ['type', 'unitprice', '1']], '请输入面积'],
+  ['house', '/pages/tools/houseTool/houseTool', [['choose', 'type', '等额本金'], ['type', 'years', '20'], ['type', 'downpayments', '1'], ['type', 'unitprice', '1'], ['type', 'measure', '1'], ['type', 'rate', '']], '请输入利率'],
+]
+
+describe.each([
+  ['injury', injuryChecks],
+  ['fee', feeChecks],
+  ['money', moneyChecks],
+] as const)('the checks of the %s calculators, in their order', (_family, cases) => {
+  it.each(cases)('%s %s %j → "%s", nothing computed', async (_name, path, steps, message) => {
     const app = await open(path)
     await fill(app, steps)
     const before = app.sent().length
