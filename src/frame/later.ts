@@ -22,6 +22,8 @@ export interface LaterSteps {
    * first), so a submit awaiting it stays busy until the screen leaves.
    */
   back(ms: number, delta?: number): Promise<void>
+  /** After `ms`, replace this screen with `url`. */
+  redirectTo(url: string, ms: number): void
   /** After `ms`, switch to the tab screen `url`. */
   switchTab(url: string, ms: number): void
   /**
@@ -47,6 +49,9 @@ export function createLater(screen: ComponentPublicInstance, timers: ComponentTi
   return {
     back(ms, delta = 1) {
       return whileOnTop(ms, () => navigation.navigateBack({ delta }))
+    },
+    redirectTo(url, ms) {
+      whileOnTop(ms, () => navigation.redirectTo({ url }))
     },
     switchTab(url, ms) {
       void whileOnTop(ms, () => navigation.switchTab({ url }))

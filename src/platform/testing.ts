@@ -356,6 +356,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
         },
         hideLoading: () => oneToast.hideLoading(),
         showActionSheet: async () => null,
+        previewImage: () => undefined,
       },
       calls,
     ),

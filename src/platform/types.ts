@@ -137,6 +137,8 @@ export interface Ui {
   hideLoading(): void
   /** Resolves with the tapped index, or null when cancelled. */
   showActionSheet(options: { itemList: string[] }): Promise<number | null>
+  /** Show pictures full screen, starting at `current` (one of the urls; the first when absent). */
+  previewImage(options: { urls: string[]; current?: string }): void
 }
 
 // -------------------------------------------------------------------- device

@@ -16,7 +16,8 @@ import publicRoutes from './public'
 import registration from './registration'
 import second from './second'
 import settings from './settings'
+import tools from './tools'
 import video from './video'
 import wallet from './wallet'
 
-export const routeModules: RouteModule[] = [account, publicRoutes, second, video, files, profile, registration, assistant, lawyers, settings, marketplace, orders, wallet, library]
+export const routeModules: RouteModule[] = [account, publicRoutes, second, video, files, profile, registration, assistant, lawyers, settings, marketplace, orders, wallet, library, tools]

@@ -67,5 +67,10 @@ export function createBrowserUi(): Ui {
     showActionSheet({ itemList }) {
       return vant().then((m) => m.actionSheet(itemList))
     },
+    previewImage({ urls, current }) {
+      if (!urls.length) return
+      const start = Math.max(0, current === undefined ? 0 : urls.indexOf(current))
+      void import('./imagePreview').then((m) => m.previewImages(urls, start))
+    },
   }
 }
