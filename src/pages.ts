@@ -101,7 +101,7 @@ const SETTINGS = [
 ] as const
 
 const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
-const loadPlaceholder = () => import('./frame/Placeholder.vue').then((m) => m.default as Component)
+export const loadPlaceholder = () => import('./frame/Placeholder.vue').then((m) => m.default as Component)
 
 function row(path: string, title: string, settings = ''): RouteRow {
   const words = settings

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { installMembers } from '@/frame/members'
 import { timeIsUp, timeIsUpUntilSettled } from '@/utils/util'
 import { openApp as openKitApp, type App } from '../kit'
-import { routes } from '@/pages'
+import { loadPlaceholder, routes, type RouteRow } from '@/pages'
 
 const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 const ME = '/lawyer_api/v1/user/me'
@@ -205,12 +205,22 @@ describe('the busy guard', () => {
 })
 
 describe('the placeholder leaves a way out', () => {
+  /** An own-bar row whose screen is not there (a part of the app not shipped yet): the placeholder opens. */
+  function unbuiltOwnBarRow(): string {
+    const row = routes.find((r) => r.ownBar && !r.tab && r.path !== '/pages/lawyer/detail')! as RouteRow
+    const { built, load } = row
+    Object.assign(row, { built: false, load: loadPlaceholder })
+    restoreRow = () => Object.assign(row, { built, load })
+    return row.path
+  }
+  let restoreRow = () => undefined as unknown
+  afterEach(() => restoreRow())
+
   it.each([
-    // a row that draws its own bar and has no screen yet
-    ['an own-bar row not built yet gets the bar with its back arrow', routes.find((r) => r.ownBar && !r.built && !r.tab)!.path, true],
-    ['a built own-bar screen draws its own', '/pages/lawyer/detail', false],
-  ])('%s', async (_case, path, bar) => {
-    const app = await openApp(path, { signedIn: 'lawyer', under: ['/pages/more/more'] })
+    ['an own-bar row not built yet gets the bar with its back arrow', unbuiltOwnBarRow, true],
+    ['a built own-bar screen draws its own', () => '/pages/lawyer/detail', false],
+  ])('%s', async (_case, pathOf, bar) => {
+    const app = await openApp(pathOf(), { signedIn: 'lawyer', under: ['/pages/more/more'] })
     expect(app.wrapper.find('section.screen-active .screen-nav').exists()).toBe(bar)
     if (!bar) return
     await app.tap('.van-nav-bar__left')
