@@ -1,12 +1,6 @@
 import { expect, test } from '@playwright/test'
-import { activeScreen, CASE_SOURCE, LAWYER, named, resetService, seed, SERVICE, signIn, watchCalls, expectScreen } from './helpers'
+import { activeScreen, CASE_SOURCE, LAWYER, named, resetService, seed, signIn, watchCalls, expectScreen, tokenOf } from './helpers'
 
-/** A token the demo service knows, for screens that call it as soon as they open. */
-async function tokenOf(request: import('@playwright/test').APIRequestContext, who: { mobile: string; password: string }, base: string) {
-  await resetService(request)
-  const answer = await request.post(SERVICE + base + '/authorizations', { data: who })
-  return ((await answer.json()) as { access_token: string }).access_token
-}
 
 test.beforeEach(async ({ context, baseURL }) => {
   await context.grantPermissions(['notifications'], { origin: baseURL! })
@@ -54,8 +48,8 @@ test('with a token the home tab opens with five tab items, and a tap switches ta
   await expect(page.locator('section.screen-active .van-nav-bar')).toContainText('订单管理')
 })
 
-test('a screen opened by its address shows its route row title and colours', async ({ page }) => {
-  await seed(page, { access_token: 'tok' })
+test('a screen opened by its address shows its route row title and colours', async ({ page, request }) => {
+  await seed(page, { access_token: await tokenOf(request, LAWYER) })
   await page.goto('./#/pages/tools/szfTool/szfTool?id=%E4%B8%AD')
   const bar = page.locator('section.screen-active .van-nav-bar')
   await expect(bar).toContainText('丧葬费')
@@ -85,8 +79,8 @@ test('iOS starts without the consent prompt', async ({ page }) => {
   await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/login/login')
 })
 
-test('a tapped push notification opens its screen', async ({ page }) => {
-  await seed(page, { access_token: 'tok' })
+test('a tapped push notification opens its screen', async ({ page, request }) => {
+  await seed(page, { access_token: await tokenOf(request, LAWYER) })
   await page.goto('./')
   await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/index/index')
   await page.evaluate(() => {
@@ -97,8 +91,8 @@ test('a tapped push notification opens its screen', async ({ page }) => {
 })
 
 for (const platform of ['Android', 'iOS']) {
-  test(`${platform}: a push payload sent as JSON text shows its prompt, and a tap on its notification opens its screen`, async ({ page }) => {
-    await seed(page, { access_token: 'tok' })
+  test(`${platform}: a push payload sent as JSON text shows its prompt, and a tap on its notification opens its screen`, async ({ page, request }) => {
+    await seed(page, { access_token: await tokenOf(request, LAWYER) })
     await page.goto('./?platform=' + platform)
     await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/index/index')
     const payload = JSON.stringify({ title: '新通知', content: '请查看平台通知', path: '/pages/notice/notice?id=7' })
@@ -124,8 +118,8 @@ for (const platform of ['Android', 'iOS']) {
   })
 }
 
-test("the browser's Back is the phone's back key: one screen back, never out of the app; a changed hash opens its screen", async ({ page }) => {
-  await seed(page, { access_token: 'tok' })
+test("the browser's Back is the phone's back key: one screen back, never out of the app; a changed hash opens its screen", async ({ page, request }) => {
+  await seed(page, { access_token: await tokenOf(request, LAWYER) })
   await page.goto('./')
   const active = page.locator('section.screen-active')
   await expect(active).toHaveAttribute('data-path', '/pages/index/index')
@@ -163,8 +157,8 @@ test('a hash naming a screen opens nothing while signed out', async ({ page }) =
   await expect(active).toHaveAttribute('data-path', '/pages/login/login')
 })
 
-test('a screen that cannot be loaded says the network is lost, and the next try opens it', async ({ page }) => {
-  await seed(page, { access_token: 'tok' })
+test('a screen that cannot be loaded says the network is lost, and the next try opens it', async ({ page, request }) => {
+  await seed(page, { access_token: await tokenOf(request, LAWYER) })
   await page.goto('./')
   const active = page.locator('section.screen-active')
   await expect(active).toHaveAttribute('data-path', '/pages/index/index')

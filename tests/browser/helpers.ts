@@ -21,6 +21,12 @@ export async function seed(page: Page, storage: Record<string, unknown> = {}, co
   )
 }
 
+/** A token the demo service knows, for screens that call it as soon as they open. */
+export async function tokenOf(request: APIRequestContext, who: { mobile: string; password: string }, base = '/lawyer_api/v1'): Promise<string> {
+  const answer = await request.post(SERVICE + base + '/authorizations', { data: who })
+  return ((await answer.json()) as { access_token: string }).access_token
+}
+
 export async function resetService(request: APIRequestContext) {
   await request.post(SERVICE + '/__demo/reset')
 }

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { activeScreen, expectScreen, named, resetService, seed, waitOutClickGuard, watchCalls } from './helpers'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { activeScreen, expectScreen, named, resetService, seed, waitOutClickGuard, watchCalls, tokenOf, LAWYER } from './helpers'
 import { DEMO_OFFER_PATH } from '../../dev/service/fixtures/tools'
 
 test.beforeEach(async ({ context, baseURL, request }) => {
@@ -8,8 +8,8 @@ test.beforeEach(async ({ context, baseURL, request }) => {
 })
 
 /** A tapped push notification opens the screen its path names. */
-async function openByPush(page: Page, path: string) {
-  await seed(page, { access_token: 'tok' })
+async function openByPush(page: Page, request: APIRequestContext, path: string) {
+  await seed(page, { access_token: await tokenOf(request, LAWYER) })
   await page.goto('./')
   await expectScreen(page, '/pages/index/index')
   await page.evaluate((path) => {
@@ -27,9 +27,9 @@ async function choose(page: Page, name: string, text: string) {
 
 const resultRows = (page: Page) => activeScreen(page).locator('.calculator-row')
 
-test('the tool menu opens by its path; a work injury, a lawyer fee and a loan are computed by the service', async ({ page }) => {
+test('the tool menu opens by its path; a work injury, a lawyer fee and a loan are computed by the service', async ({ page, request }) => {
   await page.clock.install()
-  await openByPush(page, '/pages/tools/onlineTool/onlineTool')
+  await openByPush(page, request, '/pages/tools/onlineTool/onlineTool')
   await expectScreen(page, '/pages/tools/onlineTool/onlineTool')
 
   await activeScreen(page).getByText('工伤赔偿', { exact: true }).click()
@@ -81,13 +81,13 @@ async function addPictures(page: Page, group: number, names: string[]) {
   await expect(activeScreen(page).locator(`[data-grid=group${group}] .photo-grid-image`)).toHaveCount(names.length)
 }
 
-test('a preservation application with pictures in each group is uploaded, sent and followed by the success screen', async ({ page }) => {
+test('a preservation application with pictures in each group is uploaded, sent and followed by the success screen', async ({ page, request }) => {
   const calls = watchCalls(page)
   let application: unknown = null
   page.on('request', (request) => {
     if (request.url().endsWith('/api/v1/insurance/create') && request.method() === 'POST') application = request.postDataJSON()
   })
-  await openByPush(page, DEMO_OFFER_PATH)
+  await openByPush(page, request, DEMO_OFFER_PATH)
   await expectScreen(page, '/pages/submit-information/submit-information')
   await expect(activeScreen(page).locator('.apply-bar')).toContainText('保费：1200.00元')
   await expect(activeScreen(page).locator('.apply-bar')).toContainText('返点：8%')
