@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { activeScreen, CASE_SOURCE, LAWYER, named, resetService, seed, signIn, watchCalls, expectScreen, tokenOf } from './helpers'
+import { activeScreen, CASE_SOURCE, LAWYER, named, resetService, seed, signIn, watchCalls, expectScreen, lawyerStorage, tokenOf } from './helpers'
 
 
 test.beforeEach(async ({ context, baseURL }) => {
@@ -49,7 +49,7 @@ test('with a token the home tab opens with five tab items, and a tap switches ta
 })
 
 test('a screen opened by its address shows its route row title and colours', async ({ page, request }) => {
-  await seed(page, { access_token: await tokenOf(request, LAWYER) })
+  await seed(page, await lawyerStorage(request))
   await page.goto('./#/pages/tools/szfTool/szfTool?id=%E4%B8%AD')
   const bar = page.locator('section.screen-active .van-nav-bar')
   await expect(bar).toContainText('丧葬费')
@@ -80,7 +80,7 @@ test('iOS starts without the consent prompt', async ({ page }) => {
 })
 
 test('a tapped push notification opens its screen', async ({ page, request }) => {
-  await seed(page, { access_token: await tokenOf(request, LAWYER) })
+  await seed(page, await lawyerStorage(request))
   await page.goto('./')
   await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/index/index')
   await page.evaluate(() => {
@@ -92,7 +92,7 @@ test('a tapped push notification opens its screen', async ({ page, request }) =>
 
 for (const platform of ['Android', 'iOS']) {
   test(`${platform}: a push payload sent as JSON text shows its prompt, and a tap on its notification opens its screen`, async ({ page, request }) => {
-    await seed(page, { access_token: await tokenOf(request, LAWYER) })
+    await seed(page, await lawyerStorage(request))
     await page.goto('./?platform=' + platform)
     await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/index/index')
     const payload = JSON.stringify({ title: '新通知', content: '请查看平台通知', path: '/pages/notice/notice?id=7' })
@@ -119,7 +119,7 @@ for (const platform of ['Android', 'iOS']) {
 }
 
 test("the browser's Back is the phone's back key: one screen back, never out of the app; a changed hash opens its screen", async ({ page, request }) => {
-  await seed(page, { access_token: await tokenOf(request, LAWYER) })
+  await seed(page, await lawyerStorage(request))
   await page.goto('./')
   const active = page.locator('section.screen-active')
   await expect(active).toHaveAttribute('data-path', '/pages/index/index')
@@ -158,7 +158,7 @@ test('a hash naming a screen opens nothing while signed out', async ({ page }) =
 })
 
 test('a screen that cannot be loaded says the network is lost, and the next try opens it', async ({ page, request }) => {
-  await seed(page, { access_token: await tokenOf(request, LAWYER) })
+  await seed(page, await lawyerStorage(request))
   await page.goto('./')
   const active = page.locator('section.screen-active')
   await expect(active).toHaveAttribute('data-path', '/pages/index/index')

@@ -27,6 +27,11 @@ export async function tokenOf(request: APIRequestContext, who: { mobile: string;
   return ((await answer.json()) as { access_token: string }).access_token
 }
 
+/** What the phone keeps for a signed-in lawyer: a real token and the role. */
+export async function lawyerStorage(request: APIRequestContext): Promise<Record<string, unknown>> {
+  return { access_token: await tokenOf(request, LAWYER), lawyer_admin: '1', state: 1 }
+}
+
 export async function resetService(request: APIRequestContext) {
   await request.post(SERVICE + '/__demo/reset')
 }

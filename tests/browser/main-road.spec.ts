@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { CASE_SOURCE, LAWYER, SERVICE, activeScreen, expectScreen, fault, named, resetService, seed, signIn, waitOutClickGuard, watchCalls, tokenOf } from './helpers'
+import { CASE_SOURCE, LAWYER, SERVICE, activeScreen, expectScreen, fault, named, resetService, seed, signIn, waitOutClickGuard, watchCalls, lawyerStorage } from './helpers'
 
 test.beforeEach(async ({ context, baseURL, request }) => {
   await resetService(request)
@@ -98,7 +98,7 @@ test('a 422 answer shows the "提示" dialog with one line per field; a 500 answ
 })
 
 test('the network drops: "网络已断开，请重新连接"', async ({ page, context, request }) => {
-  await seed(page, { access_token: await tokenOf(request, LAWYER) })
+  await seed(page, await lawyerStorage(request))
   await page.goto('./')
   await expectScreen(page, '/pages/index/index')
   await context.setOffline(true)
@@ -107,7 +107,7 @@ test('the network drops: "网络已断开，请重新连接"', async ({ page, co
 })
 
 test('a pushed message: cancel opens nothing, confirm opens its screen', async ({ page, request }) => {
-  await seed(page, { access_token: await tokenOf(request, LAWYER) })
+  await seed(page, await lawyerStorage(request))
   await page.goto('./')
   await expectScreen(page, '/pages/index/index')
   const deliver = (title: string) =>

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { activeScreen, expectScreen, named, resetService, seed, waitOutClickGuard, watchCalls, tokenOf, LAWYER } from './helpers'
+import { activeScreen, expectScreen, named, resetService, seed, waitOutClickGuard, watchCalls, lawyerStorage } from './helpers'
 import { DEMO_OFFER_PATH } from '../../dev/service/fixtures/tools'
 
 test.beforeEach(async ({ context, baseURL, request }) => {
@@ -9,7 +9,7 @@ test.beforeEach(async ({ context, baseURL, request }) => {
 
 /** A tapped push notification opens the screen its path names. */
 async function openByPush(page: Page, request: APIRequestContext, path: string) {
-  await seed(page, { access_token: await tokenOf(request, LAWYER) })
+  await seed(page, await lawyerStorage(request))
   await page.goto('./')
   await expectScreen(page, '/pages/index/index')
   await page.evaluate((path) => {
