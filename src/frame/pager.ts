@@ -45,6 +45,8 @@ export class Pager<T> {
   private generation = 0
   /** A page fetch of the current generation is under way. */
   private loading = false
+  /** An answer of the latest page-1 load has arrived. */
+  private answered = false
 
   constructor(options: PagerOptions = {}) {
     this.stop = options.stop ?? 'past-last'
@@ -54,9 +56,9 @@ export class Pager<T> {
     }
   }
 
-  /** The list holds its last page: the end mark, or the page just loaded is the answer's last. */
+  /** The list holds its last page: the end mark, or the page just loaded is the last its answer gives. */
   get atLast(): boolean {
-    return this.end || this.page >= this.lastPage
+    return this.end || (this.answered && this.page >= this.lastPage)
   }
 
   /** Fetch page 1 (with a new fetcher, or the one given before) and replace the list. */
@@ -65,6 +67,7 @@ export class Pager<T> {
     this.cancel()
     this.page = 1
     this.end = false
+    this.answered = false
     await this.load(1, true)
   }
 
@@ -122,5 +125,6 @@ export class Pager<T> {
     const records = Array.isArray(body.data) ? body.data : []
     this.list = replace ? records : [...this.list, ...records]
     this.lastPage = Number(body.meta?.last_page ?? page) || page
+    this.answered = true
   }
 }
