@@ -50,6 +50,8 @@ export class Pager<T> {
   private generation = 0
   /** A page fetch of the current generation is under way. */
   private loading = false
+  /** An answer of the latest page-1 load has arrived. */
+  private answered = false
 
   constructor(options: PagerOptions = {}) {
     this.stop = options.stop ?? 'past-last'
@@ -60,9 +62,9 @@ export class Pager<T> {
     }
   }
 
-  /** The list holds its last page: the end mark, or the page just loaded is the answer's last. */
+  /** The list holds its last page: the end mark, or the page just loaded is the last its answer gives. */
   get atLast(): boolean {
-    return this.end || this.page >= this.lastPage
+    return this.end || (this.answered && this.page >= this.lastPage)
   }
 
   /** Fetch page 1 (with a new fetcher, or the one given before) and replace the list. */
@@ -71,6 +73,7 @@ export class Pager<T> {
     this.cancel()
     this.page = 1
     this.end = false
+    this.answered = false
     await this.load(1, true)
   }
 
@@ -141,5 +144,6 @@ export class Pager<T> {
     this.loaded = true
     this.lastPage = Number(body.meta?.last_page ?? page) || page
     if (this.endOnLastPage && page >= this.lastPage) this.end = true
+    this.answered = true
   }
 }

@@ -69,6 +69,20 @@ describe('the 消息 tab', () => {
     expect(pagesAsked(app)).toEqual([1, 2, 3, 1])
   })
 
+  it('a refused first page claims no end: the footer still offers more, and a pull-down loads it', async () => {
+    timers()
+    const app = await openApp('/pages/news/detail', {
+      signedIn: 'lawyer',
+      prepare: (s) => s.faults.add({ method: 'GET', path: '/lawyer_api/v1/user/notifications', status: 500 }),
+    })
+    expect(notices(app)).toHaveLength(0)
+    expect(app.find('.list-footer').text()).toBe('加载更多')
+    await app.pullDown()
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(notices(app)).toHaveLength(10)
+  })
+
   it('a second bottom while a page is on its way asks nothing more', async () => {
     const app = await openApp('/pages/news/detail', { signedIn: 'lawyer' })
     app.service.faults.add({ method: 'GET', path: '/lawyer_api/v1/user/notifications', delayMs: 30 })
