@@ -1,9 +1,14 @@
-import { afterEach, vi } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 
 afterEach(() => {
   vi.useRealTimers()
   localStorage.clear()
 })
+
+// Vant measures the tab bar again 100, 200 and 300 ms after it mounts; a file
+// whose last app mounted just before it ended would have those timers run
+// once the test window is gone. Let them run first.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)))
 
 // happy-dom answers '' from the nodeName getter of Node.prototype and keeps
 // the real names on the subclasses; a browser answers the real name there.
