@@ -11,7 +11,7 @@
 import { payment, ui } from '@/platform'
 import type { PaymentFailure, PaymentTransaction } from '@/platform'
 import { request } from './request'
-import { get_userinfo } from './api'
+import { get_userinfo, pay_apple_check } from './api'
 import { cacheUser, type UserInfo } from './userinfo'
 import { getCache, setCache } from './util'
 import { accepted, lawyerCall, refusalMessage } from './lawyerCall'
@@ -101,7 +101,7 @@ async function postReceipt(transaction: PaymentTransaction): Promise<boolean> {
   if (accepted(answer)) return true
   if (answer?.statusCode !== 401) return false
   // the token ran out while the store's sheet was open: renew through the layer and post again
-  const repeat = await request(APPLE_RECEIPT_PATH, data, 'POST').catch(() => undefined)
+  const repeat = await pay_apple_check(data).catch(() => undefined)
   return repeat !== undefined
 }
 

@@ -8,7 +8,7 @@ afterEach(() => {
 // Controls of the last mounted screens measure themselves again up to 300 ms
 // after they mounted (the tab bar's safe area); let that pass before the test
 // file's page goes away, so that no late measuring finds the page gone.
-afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 400)))
 
 // happy-dom answers '' from the nodeName getter of Node.prototype and keeps
 // the real names on the subclasses; a browser answers the real name there.

@@ -124,6 +124,16 @@ describe('membership centre', () => {
     expect(app.visibleToast()?.kind).not.toBe('loading')
   })
 
+  it('a lawyer who leaves during the two seconds is not switched away from where he went; the indicator closes', async () => {
+    vi.useFakeTimers({ now: NOW, toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const app = await openApp('/pages/my/vip-info', { signedIn: 'lawyer', under: ['/pages/my/my', '/pages/more/more'], prepare: nonMember() })
+    await buy(app)
+    await app.back()
+    expect(app.visibleToast()?.kind).not.toBe('loading')
+    await tick(app, 2000)
+    expect(app.path()).toBe('/pages/more/more')
+  })
+
   it('"更多特权" opens the benefits with their five pictures', async () => {
     const app = await openCentre()
     await app.tap('更多特权')
