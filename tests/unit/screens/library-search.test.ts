@@ -257,6 +257,7 @@ describe('the result lists', () => {
     await app.tap('法律文章')
     expect(cards(app, 4)).toHaveLength(10)
     expect(cards(app, 1)).toHaveLength(0)
+    expect(app.wrapper.findComponent({ name: 'ScrollStrip' }).vm.lastRequest).toMatchObject({ selector: '#tab3' })
     expect(app.find('.result-list[data-pid="4"]').text()).toContain('暂无分类')
     await app.tap('法规检索')
     expect(cards(app, 1)).toHaveLength(10)
