@@ -150,3 +150,32 @@ test('a lawyer publishes an article, finds it in the creation centre and reads h
   }
   await expect(activeScreen(page).locator('.list-footer')).toHaveText('没有更多数据了')
 })
+
+test('a lawyer uploads a contract through the upload page and publishes it', async ({ page }) => {
+  await toMyTab(page)
+  await activeScreen(page).locator('.my-creation').click()
+  await expectScreen(page, '/pages/creation/creation')
+  await activeScreen(page).locator('.creation-tab', { hasText: '合同发布' }).click()
+  await expect(activeScreen(page).locator('.creation-row')).toHaveCount(10)
+  await activeScreen(page).locator('.creation-publish').click()
+  await page.locator('.creation-popup-item', { hasText: '上传合同' }).click()
+
+  await expectScreen(page, '/pages/contract/contract')
+  await activeScreen(page).getByPlaceholder('请输入标题').fill('商铺租赁合同范本')
+  await activeScreen(page).locator('.category-picker .van-field').click()
+  const picker = page.locator('.van-popup--bottom:visible .van-picker')
+  await picker.locator('.van-picker-column__item', { hasText: '租赁合同' }).click()
+  await picker.locator('.van-picker__confirm').click()
+  await activeScreen(page)
+    .frameLocator('iframe')
+    .locator('input[type=file]')
+    .setInputFiles({ name: 'lease.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF lease') })
+  await expect(activeScreen(page).locator('.publish-file')).toContainText('lease.pdf')
+  await activeScreen(page).locator('.van-nav-bar__right').click()
+
+  await expectScreen(page, '/pages/success/success')
+  await activeScreen(page).getByText('查看').click()
+  await expectScreen(page, '/pages/creation/creation')
+  await expect(activeScreen(page).locator('.creation-tab-active')).toHaveText('合同发布')
+  await expect(activeScreen(page).locator('.creation-row-title').first()).toHaveText('商铺租赁合同范本')
+})

@@ -122,7 +122,14 @@ export function libraryRoleRoutes(role: 1 | 2) {
   })
   r.get('/user/articles/:id', (c) => {
     const article = lib(c).articles.find((a) => String(a.id) === c.req.param('id'))
-    if (!article) return refuse(c, 404, MESSAGES.notFound)
+    if (!article) {
+      // an article of a lawyer page, opened from that page
+      const state = c.get('state')
+      const other = state.lawyers.articles.find((a) => String(a.id) === c.req.param('id'))
+      if (!other) return refuse(c, 404, MESSAGES.notFound)
+      const name = state.lawyers.peers.find((p) => p.id === other.laywer_id)?.name ?? ''
+      return c.json({ id: other.id, title: other.title, created_at: other.created_at, view_count: 0, body: other.content, lawyer: { name } })
+    }
     const name = String(c.get('state').profiles.get(c.get('accountId'))?.name ?? '')
     const { id, title, created_at, view_count, body: html } = article
     return c.json({ id, title, created_at, view_count, body: html, lawyer: { name } })

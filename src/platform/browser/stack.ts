@@ -218,15 +218,6 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
     }
   }
 
-  function popBack(count?: number) {
-    const delta = Math.max(1, Math.floor(count ?? 1))
-    if (state.stack.length <= 1) return
-    const closing = state.stack.slice(Math.max(1, state.stack.length - delta)).reverse()
-    for (const entry of closing) close(entry)
-    state.stack = state.stack.filter((e) => !closing.includes(e))
-    settleTop()
-  }
-
   function resolveTarget(method: string, url: string) {
     const { path, query } = parseUrl(url)
     const route = byPath.get(path)
@@ -271,8 +262,14 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
 
     async navigateBack(options) {
       if (backConsumed('navigateBack')) return
-      popBack(options?.delta)
+      const delta = Math.max(1, Math.floor(options?.delta ?? 1))
+      if (state.stack.length <= 1) return
+      const closing = state.stack.slice(Math.max(1, state.stack.length - delta)).reverse()
+      for (const entry of closing) close(entry)
+      state.stack = state.stack.filter((e) => !closing.includes(e))
+      settleTop()
     },
+
     async switchTab({ url: target }) {
       const { route } = resolveTarget('switchTab', target)
       if (!route.tab) throw fail('switchTab', 'can not switch to a page that is not a tab')
@@ -369,7 +366,8 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
       topListeners.push(fn)
     },
     async back() {
-      if (!backConsumed('backbutton')) popBack(1)
+      // a screen that lets the back key pass is asked once more by navigateBack, and lets it pass again
+      if (!backConsumed('backbutton')) await navigation.navigateBack()
     },
     onLoadFailure(fn) {
       loadListeners.push(fn)

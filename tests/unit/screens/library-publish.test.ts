@@ -307,6 +307,13 @@ describe('own articles, contracts and visits', () => {
     expect(app.find('.article-detail-body').html()).not.toMatch(/script|onerror/)
   })
 
+  it('opens an article of a lawyer page by its id', async () => {
+    const app = await openApp('/pages/article/detail?id=501', { signedIn: 'lawyer' })
+    expect(app.find('.article-detail-title').text()).toBe('离婚时夫妻共同财产如何分割？')
+    expect(app.find('.article-detail-line').text()).toBe('发布人：陈思源2022-04-12 09:30:000浏览')
+    expect(app.find('.article-detail-body strong').text()).toBe('原则上属于夫妻共同财产')
+  })
+
   it.each(['7&id=8', '999'])('leaves the article detail empty for id %s that the service does not know', async (id) => {
     const app = await openApp('/pages/article/detail?id=' + encodeURIComponent(id), { signedIn: 'lawyer' })
     expect(app.sent().map((r) => r.path)).toEqual(['/lawyer_api/v1/user/articles/' + encodeURIComponent(id)])

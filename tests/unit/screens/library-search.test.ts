@@ -252,11 +252,48 @@ describe('the result lists', () => {
     ])
   })
 
+  it('keeps what a released drag preloaded and shows it without asking again', async () => {
+    const app = await openResults('租赁')
+    swiper(app).vm.$emit('transition', { dx: 40 })
+    swiper(app).vm.$emit('animationfinish', { current: 0 })
+    await app.settle()
+    await app.tap('合同检索')
+    expect(cards(app, 2).map((c) => c.find('.doc-title').text())).toEqual(['房屋租赁合同'])
+    expect(searches(app).filter(([p]) => p.includes('search_contracts'))).toHaveLength(1)
+  })
+
+  it('after a swipe to the contracts, a new text is searched on the last tapped tab, which is shown', async () => {
+    const app = await openResults('劳动')
+    swiper(app).vm.$emit('transition', { dx: 40 })
+    swiper(app).vm.$emit('change', { current: 1 })
+    swiper(app).vm.$emit('animationfinish', { current: 1 })
+    await app.settle()
+    expect(cards(app, 1)).toHaveLength(0)
+    expect(cards(app, 2)).toHaveLength(1)
+    await searchFor(app, '公司法')
+    expect(app.find('.result-tab-active').text()).toBe('法规检索')
+    expect(cards(app, 1).map((c) => c.find('h5').text())).toEqual(['中华人民共和国公司法', '中华人民共和国公司法（2022年修订）'])
+    expect(cards(app, 2)).toHaveLength(0)
+  })
+
+  it('clearing the bar empties the last tapped tab and asks nothing', async () => {
+    const app = await openResults('租赁')
+    await app.tap('合同检索')
+    const before = searches(app).length
+    const bar = app.wrapper.findAllComponents({ name: 'van-search' }).find((c) => c.element.closest('.screen-active'))!
+    bar.vm.$emit('clear')
+    await app.settle()
+    expect(cards(app, 2)).toHaveLength(0)
+    expect(searches(app)).toHaveLength(before)
+    expect(app.find('.result-list[data-pid="2"] .result-footer').text()).toBe('没有更多数据了')
+  })
+
   it('empties the tab it leaves and fetches it again on return', async () => {
     const app = await openResults('')
     await app.tap('法律文章')
     expect(cards(app, 4)).toHaveLength(10)
     expect(cards(app, 1)).toHaveLength(0)
+    expect(app.wrapper.findComponent({ name: 'ScrollStrip' }).vm.lastRequest).toMatchObject({ selector: '#tab3' })
     expect(app.find('.result-list[data-pid="4"]').text()).toContain('暂无分类')
     await app.tap('法规检索')
     expect(cards(app, 1)).toHaveLength(10)
@@ -403,6 +440,18 @@ describe('the detail screens', () => {
     expect(app.find('input[name=email]').element).toHaveProperty('value', '')
     expect(app.find('.search-contract-button').text()).toBe('下载')
     expect(app.fake.toasts.at(-1)).toEqual({ title: '已发送', duration: 2000 })
+  })
+
+  it('says nothing was sent when the call gives no answer (the session ended)', async () => {
+    const app = await openContract()
+    app.service.faults.add({ method: 'GET', path: '/lawyer_api/v1/user/search_contracts/download/4', status: 401 })
+    app.service.faults.add({ method: 'PUT', path: '/lawyer_api/v1/authorizations/current', status: 401 })
+    await app.type('input[name=email]', 'zhang@example.cn')
+    await app.tap('下载')
+    await vi.advanceTimersByTimeAsync(0)
+    await app.settle()
+    expect(app.fake.toasts.map((t) => t.title)).not.toContain('已发送')
+    expect(app.service.state.library.mailed).toEqual([])
   })
 
   it('keeps the address and says nothing of its own when sending fails', async () => {
