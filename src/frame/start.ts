@@ -32,7 +32,8 @@ export async function start(target: string | Element = '#app'): Promise<Started 
   // loading now rather than once the launch step asks for them.
   const wanted = readAddress()
   if (storedToken() !== null) {
-    for (const route of new Set([routeOf(config.entry), wanted ? routeOf(wanted) : undefined])) void route?.load().catch(() => undefined)
+    browser.stack.preload('/' + config.entry)
+    if (wanted) browser.stack.preload(wanted)
   }
 
   const app = createApp(PageHost)

@@ -71,7 +71,8 @@ export interface ScreenStack<R extends StackRoute = StackRoute> {
    */
   back(): Promise<void>
   /** Called when a screen could not be loaded (offline, a part of the app missing); it has closed again. */
-  onLoadFailure(fn: (error: unknown, entry: StackEntry<R>) => void): void
+  onLoadFailure(fn: (error: unknown, entry: StackEntry<R>) => void): void  /** Load a screen's component ahead of its opening (a failure is left to the opening). */
+  preload(url: string): void
 }
 
 /** Split "/pages/a/b?x=1&y=%E4%B8%AD" into its path and decoded query. */
@@ -111,6 +112,13 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
   let nextId = 1
   const topListeners: ((top: StackEntry<R> | undefined) => void)[] = []
   const loadListeners: ((error: unknown, entry: StackEntry<R>) => void)[] = []
+  /** The components of the screens loaded so far; a failed load is not kept, so it is tried again. */
+  const loadedScreens = new Map<R, Component>()
+  const load = (route: R) =>
+    route.load().then((component) => {
+      loadedScreens.set(route, component)
+      return component
+    })
 
   const top = () => state.stack[state.stack.length - 1]
 
@@ -162,7 +170,13 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
       markReady,
     }) as unknown as StackEntry<R>
     state.alive = [...state.alive, entry]
-    route.load().then(
+    const known = loadedScreens.get(route)
+    if (known) {
+      // loaded before: drawn in this very update, without waiting for a load
+      entry.component = markRaw(known)
+      return entry
+    }
+    load(route).then(
       (component) => {
         if (!entry.closed) entry.component = markRaw(component)
       },
@@ -342,6 +356,10 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
     },
     onLoadFailure(fn) {
       loadListeners.push(fn)
+    },
+    preload(url) {
+      const route = byPath.get(parseUrl(url).path)
+      if (route && !loadedScreens.has(route)) load(route).catch(() => undefined)
     },
   }
 }
