@@ -1,9 +1,14 @@
-import { afterEach, vi } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 
 afterEach(() => {
   vi.useRealTimers()
   localStorage.clear()
 })
+
+// Vant's navigation and tab bars measure themselves again up to 300 ms after
+// they mount: a test file ends once those timers have run, while its
+// document is still there to measure.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 // happy-dom answers '' from the nodeName getter of Node.prototype and keeps
 // the real names on the subclasses; a browser answers the real name there.
