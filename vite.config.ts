@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss, rpxTemplateTransform } from './build/rpx.ts'
 import { utilityCssPlugin } from './build/utility-css.ts'
+import { iconFontFile } from './build/icon-font.ts'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
@@ -11,6 +12,7 @@ export default defineConfig({
   base: './',
   plugins: [
     utilityCssPlugin(),
+    iconFontFile(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     vue({
       template: { compilerOptions: { nodeTransforms: [rpxTemplateTransform] } },

@@ -5,7 +5,7 @@
  */
 import { createApp, type App as VueApp } from 'vue'
 import { installPlatform } from '@/platform'
-import { createBrowserPlatform, followAddress, preloadUi, readAddress, type BrowserPlatform } from '@/platform/browser'
+import { createBrowserPlatform, followAddress, readAddress, type BrowserPlatform } from '@/platform/browser'
 import { config, routeOf, routes, type RouteRow } from '@/pages'
 import { LOGIN_PATH, NETWORK_LOST, consentPrompt, onLaunch, openScreen } from '@/App'
 import { isRequestError } from '@/utils/request'
@@ -32,7 +32,8 @@ export async function start(target: string | Element = '#app'): Promise<Started 
   // loading now rather than once the launch step asks for them.
   const wanted = readAddress()
   if (storedToken() !== null) {
-    for (const route of new Set([routeOf(config.entry), wanted ? routeOf(wanted) : undefined])) void route?.load().catch(() => undefined)
+    browser.stack.preload('/' + config.entry)
+    if (wanted) browser.stack.preload(wanted)
   }
 
   const app = createApp(PageHost)
@@ -52,8 +53,6 @@ export async function start(target: string | Element = '#app'): Promise<Started 
   const follow = (url: string) => openAddressed(browser.stack, url)
   followAddress(browser.stack, follow)
   if (wanted) follow(wanted)
-  // What only later screens and messages need loads once the first screen shows.
-  void browser.stack.top()?.whenReady.then(preloadUi)
   return { app, browser }
 }
 

@@ -198,3 +198,21 @@ test('the first tap on 保存 under a long text saves: the screen keeps its scro
   expect(bottom).toBeGreaterThan(500)
   await expectScreen(page, '/pages/index/index')
 })
+
+test("Vant's controls wear the app's blue, and the page has an icon of its own", async ({ page, request }) => {
+  await seed(page, { access_token: 'tok' })
+  await page.goto('./?platform=Android')
+  await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/index/index')
+  await page.evaluate(() => {
+    const w = window as unknown as { __platform: { push: { deliver(m: unknown): void } } }
+    w.__platform.push.deliver({ title: 'Korvane', content: '新消息', payload: { title: '新通知', content: '请查看' } })
+  })
+  const confirm = page.locator('.van-dialog .van-dialog__confirm')
+  await expect(confirm).toBeVisible()
+  await expect(confirm).toHaveCSS('color', 'rgb(7, 108, 224)')
+
+  const icon = await page.locator('link[rel=icon]').getAttribute('href')
+  const answer = await request.get(new URL(icon!, page.url()).href)
+  expect(answer.status()).toBe(200)
+  expect(answer.headers()['content-type']).toContain('image/svg+xml')
+})

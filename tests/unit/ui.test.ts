@@ -5,8 +5,6 @@ import { createBrowserUi } from '@/platform/browser/ui'
 
 /** The texts of the toasts Vant shows now. */
 async function shown(): Promise<string[]> {
-  // Vant's toast is loaded at its first use.
-  await import('@/platform/browser/vantUi')
   await flushPromises()
   const visible = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
   return visible.map((el) => el.textContent?.trim() ?? '')

@@ -20,7 +20,6 @@ import { createBrowserUi } from './ui'
 
 export { chrome, screenArea } from './chrome'
 export { followAddress, readAddress } from './address'
-export { preloadUi } from './ui'
 export type { StackEntry, StackRoute, ScreenStack } from './stack'
 
 export interface BrowserPlatform<R extends StackRoute> {

@@ -79,6 +79,8 @@ export interface ScreenStack<R extends StackRoute = StackRoute> {
   onLoadFailure(fn: (error: unknown, entry: StackEntry<R>) => void): void
   /** Whether the top screen keeps a back step for itself (its onBackPress answered true). */
   backConsumed(from: BackSource): boolean
+  /** Load a screen's component ahead of its opening (a failure is left to the opening). */
+  preload(url: string): void
 }
 
 /** Split "/pages/a/b?x=1&y=%E4%B8%AD" into its path and decoded query. */
@@ -118,6 +120,13 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
   let nextId = 1
   const topListeners: ((top: StackEntry<R> | undefined) => void)[] = []
   const loadListeners: ((error: unknown, entry: StackEntry<R>) => void)[] = []
+  /** The components of the screens loaded so far; a failed load is not kept, so it is tried again. */
+  const loadedScreens = new Map<R, Component>()
+  const load = (route: R) =>
+    route.load().then((component) => {
+      loadedScreens.set(route, component)
+      return component
+    })
 
   const top = () => state.stack[state.stack.length - 1]
 
@@ -169,7 +178,13 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
       markReady,
     }) as unknown as StackEntry<R>
     state.alive = [...state.alive, entry]
-    route.load().then(
+    const known = loadedScreens.get(route)
+    if (known) {
+      // loaded before: drawn in this very update, without waiting for a load
+      entry.component = markRaw(known)
+      return entry
+    }
+    load(route).then(
       (component) => {
         if (!entry.closed) entry.component = markRaw(component)
       },
@@ -373,5 +388,9 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
       loadListeners.push(fn)
     },
     backConsumed,
+    preload(url) {
+      const route = byPath.get(parseUrl(url).path)
+      if (route && !loadedScreens.has(route)) load(route).catch(() => undefined)
+    },
   }
 }

@@ -1,42 +1,12 @@
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/action-sheet/style/index'
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import type { ModalOptions, ModalResult, Ui } from '../types'
-import { createOneToast, type ToastSurface } from '../toast'
+import { createOneToast } from '../toast'
 
 export { DEFAULT_TOAST_DURATION } from '../toast'
-
-const vant = () => import('./vantUi')
-
-/**
- * Load what draws toasts and dialogs ahead of need, once the first screen
- * shows: the network-loss message must show also when the network is gone.
- */
-export function preloadUi(): void {
-  void vant().catch(() => undefined)
-}
-
-/**
- * Vant's toast as the surface of the one toast, loaded at its first use.
- * Each command says all of what shows (a message, the indicator, nothing),
- * so until Vant has loaded only the latest is kept, and it is drawn then.
- */
-function lazyToastSurface(): ToastSurface {
-  let surface: ToastSurface | null = null
-  let latest: ((surface: ToastSurface) => void) | null = null
-  let loading: Promise<void> | null = null
-  const draw = (command: (surface: ToastSurface) => void) => {
-    if (surface) return command(surface)
-    latest = command
-    loading ??= vant().then((m) => {
-      surface = m.toastSurface
-      latest?.(surface)
-      latest = null
-    })
-  }
-  return {
-    message: (toast) => draw((s) => s.message(toast)),
-    loading: (indicator) => draw((s) => s.loading(indicator)),
-    close: () => draw((s) => s.close()),
-  }
-}
 
 /**
  * Toasts, dialogs, the loading indicator and the action sheet on Vant.
@@ -47,10 +17,33 @@ function lazyToastSurface(): ToastSurface {
  */
 export function createBrowserUi(): Ui {
   let queue: Promise<unknown> = Promise.resolve()
-  const toast = createOneToast(lazyToastSurface(), { timed: true })
+  const toast = createOneToast({
+    message({ title, icon, mask }) {
+      const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
+      showToast({ message: title, type, duration: 0, forbidClick: mask, className: 'app-toast' })
+    },
+    loading({ title, mask }) {
+      showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    },
+    close() {
+      closeToast()
+    },
+  }, { timed: true })
 
   function modal(options: ModalOptions): Promise<ModalResult> {
-    const run = () => vant().then((m) => m.dialog(options))
+    const run = () =>
+      showDialog({
+        title: options.title ?? '',
+        message: options.content ?? '',
+        showCancelButton: options.showCancel !== false,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        messageAlign: 'center',
+        teleport: 'body',
+      }).then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      )
     const next = queue.then(run, run)
     queue = next
     return next
@@ -65,7 +58,38 @@ export function createBrowserUi(): Ui {
     showLoading: toast.showLoading,
     hideLoading: toast.hideLoading,
     showActionSheet({ itemList }) {
-      return vant().then((m) => m.actionSheet(itemList))
+      return new Promise<number | null>((resolve) => {
+        const host = document.createElement('div')
+        document.body.appendChild(host)
+        const show = ref(true)
+        let answered = false
+        const finish = (index: number | null) => {
+          if (answered) return
+          answered = true
+          show.value = false
+          resolve(index)
+          setTimeout(() => {
+            app.unmount()
+            host.remove()
+          }, 300)
+        }
+        const app = createApp({
+          render: () =>
+            h(ActionSheet, {
+              show: show.value,
+              actions: itemList.map((name) => ({ name })),
+              cancelText: '取消',
+              closeOnClickAction: true,
+              teleport: 'body',
+              onSelect: (_action: unknown, index: number) => finish(index),
+              onCancel: () => finish(null),
+              'onUpdate:show': (value: boolean) => {
+                if (!value) finish(null)
+              },
+            }),
+        })
+        app.mount(host)
+      })
     },
     previewImage({ urls, current }) {
       if (!urls.length) return

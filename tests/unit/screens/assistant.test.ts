@@ -296,18 +296,40 @@ async function openAuthentication() {
   return app
 }
 
+/** Open the date picker under 执业起始时间, move its year, month and day columns to `day` (YYYY-MM-DD) and confirm. */
+async function chooseDay(app: App, day: string) {
+  await app.tap('[data-choice=work_year]')
+  for (const [index, part] of day.split('-').entries()) {
+    const items = app.wrapper.findAll(`.authentication-date-picker .van-picker-column:nth-child(${index + 1}) li`)
+    const item = items.find((li) => li.text() === part)
+    if (!item) throw new Error(`column ${index} has no "${part}"`)
+    await item.trigger('click')
+    await app.settle()
+  }
+  await app.tap('.authentication-date-picker .van-picker__confirm')
+}
+
 async function fillAuthentication(app: App, form: AuthenticationForm) {
   await app.type('input[name=realname]', form.realname)
   if (form.identity) await app.tap('[data-photo=identity]')
   if (form.sex) await choose(app, 'sex', form.sex)
   if (form.political) await choose(app, 'political', form.political)
-  await app.type('input[name=work_year]', form.workYear)
+  if (form.workYear) await chooseDay(app, form.workYear)
   await app.type('input[name=org]', form.org)
   await app.type('input[name=pqc_no]', form.pqcNo)
   if (form.certificate) await app.tap('[data-photo=pqc]')
 }
 
 describe('lawyer authentication', () => {
+  it('执业起始时间 is chosen on the date picker and shown on its row', async () => {
+    const app = await openAuthentication()
+    const row = () => app.find('[data-choice=work_year]').text()
+    expect(row()).toBe('执业起始时间请选择')
+    expect(app.wrapper.findAll('input[type=date]')).toHaveLength(0)
+    await chooseDay(app, '2015-07-01')
+    expect(row()).toBe('执业起始时间2015-07-01')
+  })
+
   it.each<[string, string, Partial<AuthenticationForm>]>([
     ['no name', '姓名不能为空', { realname: '' }],
     ['no ID photo', '请上传证件照', { identity: false }],

@@ -114,9 +114,12 @@ describe('own profile', () => {
     expect(app.path()).toBe(path)
   })
 
-  it('"<" goes back one screen', async () => {
+  it("the bar's back chevron, as on every other bar, goes back one screen", async () => {
     const app = await openProfile()
-    await app.tap('<')
+    const back = app.find('.profile-bar [aria-label=返回]')
+    expect(back.find('.van-icon-arrow-left').exists()).toBe(true)
+    expect(back.text()).toBe('')
+    await app.tap('.profile-bar [aria-label=返回]')
     expect(app.paths()).toEqual(['/pages/my/my'])
   })
 })

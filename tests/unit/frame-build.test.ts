@@ -1,0 +1,36 @@
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { iconFontFile } from '../../build/icon-font'
+
+const font = Buffer.from('wOF2 font bytes')
+const sheet = `@font-face{font-family:vant-icon;src:url(data:font/woff2;charset=utf-8;base64,${font.toString('base64')}) format("woff2"),url(//cdn.example/font.woff) format("woff")}.van-icon{font:14px/1 vant-icon}`
+
+function transform(code: string, id: string) {
+  const dir = mkdtempSync(join(tmpdir(), 'icon-font-'))
+  const plugin = iconFontFile(dir)
+  const run = plugin.transform as (code: string, id: string) => { code: string } | undefined
+  return { out: run.call({}, code, id), dir }
+}
+
+describe("Vant's icon font as a file", () => {
+  it('writes the inlined font to a file and points the sheet at it, keeping the fallback', () => {
+    const id = '/app/node_modules/vant/es/icon/index.css'
+    const { out, dir } = transform(sheet, id)
+    const [file] = readdirSync(dir)
+    expect(file).toMatch(/^vant-icon-[0-9a-f]{8}\.woff2$/)
+    expect(readFileSync(join(dir, file))).toEqual(font)
+    expect(out!.code).not.toContain('data:font')
+    expect(out!.code).toContain('format("woff2"),url(//cdn.example/font.woff) format("woff")')
+    const address = /src:url\("([^"]+)"\)/.exec(out!.code)![1]
+    expect(join('/app/node_modules/vant/es/icon', address)).toBe(join(dir, file))
+  })
+
+  it.each([
+    ['another sheet', sheet, '/app/node_modules/vant/es/button/index.css'],
+    ['the icon sheet without an inlined font', '.van-icon{display:inline-block}', '/app/node_modules/vant/es/icon/index.css'],
+  ])('leaves %s alone', (_case, code, id) => {
+    expect(transform(code, id).out).toBeUndefined()
+  })
+})
