@@ -200,7 +200,7 @@ test('the first tap on 保存 under a long text saves: the screen keeps its scro
 })
 
 test("Vant's controls wear the app's blue, and the page has an icon of its own", async ({ page, request }) => {
-  await seed(page, { access_token: 'tok' })
+  await seed(page, await lawyerStorage(request))
   await page.goto('./?platform=Android')
   await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/index/index')
   await page.evaluate(() => {
