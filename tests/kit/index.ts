@@ -15,7 +15,7 @@
  * `vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })`
  * advancing the timers lets it go.
  */
-import { afterAll, afterEach } from 'vitest'
+import { afterEach } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { ComponentPublicInstance } from 'vue'
 import { installPlatform } from '@/platform'
@@ -107,10 +107,6 @@ afterEach(async () => {
   previous = null
   for (let i = 0; i < 10; i++) await flushPromises()
 })
-
-// The tab bar measures itself up to 300 ms after it mounts: let that pass
-// before the file's environment goes, or the measuring finds no window.
-afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
 
 export async function openApp(path: string, options: OpenOptions = {}) {
   previous?.unmount()

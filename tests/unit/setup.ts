@@ -1,9 +1,13 @@
-import { afterEach, vi } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 
 afterEach(() => {
   vi.useRealTimers()
   localStorage.clear()
 })
+
+// The tab bar measures itself up to 300 ms after it mounts: let that pass
+// before the file's environment goes, or the measuring finds no window.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
 
 // happy-dom answers '' from the nodeName getter of Node.prototype and keeps
 // the real names on the subclasses; a browser answers the real name there.
