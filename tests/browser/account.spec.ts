@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { LAWYER, SERVICE, activeScreen, expectScreen, resetService, seed, signIn, waitOutClickGuard } from './helpers'
+import { LAWYER, SERVICE, activeScreen, expectScreen, resetService, seed, signIn, waitOutClickGuard, lawyerToken } from './helpers'
 
 test.beforeEach(async ({ context, baseURL, request }) => {
   await resetService(request)
@@ -82,7 +82,7 @@ test('log-out from the settings lands on the sign-in screen with exactly the sig
   await expect(activeScreen(page)).toContainText('林知远')
   const appKeys = () =>
     page.evaluate(() => Object.keys(localStorage).filter((k) => !k.startsWith('__platform:')).sort())
-  await expect.poll(appKeys).toEqual(['access_token', 'korv-pc-token', 'lawyer_admin', 'state', 'userinfo'])
+  await expect.poll(appKeys).toEqual(['access_token', 'cid', 'korv-pc-token', 'lawyer_admin', 'state', 'userinfo'])
   await activeScreen(page).getByText('更多设置').click()
   await expectScreen(page, '/pages/more/more')
   await activeScreen(page).getByRole('button', { name: '退出登录' }).click()
@@ -91,7 +91,7 @@ test('log-out from the settings lands on the sign-in screen with exactly the sig
   await expect(page.locator('.van-tabbar')).toHaveCount(0)
 })
 
-test('a page in the agreement screen cannot move the app away, by a link or a form aimed at the top window', async ({ page }) => {
+test('a page in the agreement screen cannot move the app away, by a link or a form aimed at the top window', async ({ page, request }) => {
   const HOSTILE = `<!doctype html><html><body>
 <a id="link" href="https://foreign.example/link" target="_top">link</a>
 <form action="https://foreign.example/form" method="get" target="_top"><button id="send">send</button></form>
@@ -107,7 +107,7 @@ test('a page in the agreement screen cannot move the app away, by a link or a fo
   page.on('console', (message) => {
     if (/allow-top-navigation/.test(message.text())) refused.push(message.text())
   })
-  await seed(page, { access_token: 'tok' })
+  await seed(page, { access_token: await lawyerToken(request), state: 1 })
   await page.goto('./#/pages/agreement/agreement?type=1')
   await expectScreen(page, '/pages/agreement/agreement')
   const frame = page.frameLocator('.agreement iframe')

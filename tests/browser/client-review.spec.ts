@@ -1,6 +1,6 @@
 /** The service client in the real browser: the one toast, hostile rich text, storage the page may not use. */
 import { expect, test, type Page } from '@playwright/test'
-import { LAWYER, activeScreen, expectScreen, fault, resetService, seed, signIn } from './helpers'
+import { LAWYER, activeScreen, expectScreen, fault, resetService, seed, signIn, lawyerToken } from './helpers'
 
 test.beforeEach(async ({ context, baseURL, request }) => {
   await resetService(request)
@@ -11,7 +11,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 
 test("a refused SMS request on the assistant form shows the service's message for its time", async ({ page, request }) => {
   await fault(request, { method: 'POST', path: '/api/v1/sms/send', status: 422, body: { message: '发送过于频繁，请稍后再试' } })
-  await seed(page, { access_token: 'tok' })
+  await seed(page, { access_token: await lawyerToken(request), state: 1 })
   await page.goto('./#/pages/settled/assistant')
   await expectScreen(page, '/pages/settled/assistant')
   const form = activeScreen(page)
@@ -39,7 +39,7 @@ test('an article with hostile classes and styles on the public lawyer page leave
     status: 200,
     body: { list: [{ id: 91, title: '婚姻财产如何分割', created_at: '2024-05-01 09:00:00', content: hostile }], total_page: 1 },
   })
-  await seed(page, { access_token: 'tok' })
+  await seed(page, { access_token: await lawyerToken(request), state: 1 })
   await page.goto('./#/pages/lawyer/lawyer?id=2')
   await expectScreen(page, '/pages/lawyer/lawyer')
   const screen = activeScreen(page)

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { seed } from './helpers'
+import { seed, lawyerToken } from './helpers'
 
 test.beforeEach(async ({ context, baseURL }) => {
   await context.grantPermissions(['notifications'], { origin: baseURL! })
@@ -33,8 +33,8 @@ test('accepting the consent opens the sign-in screen without a tab bar', async (
   await expect(page.getByRole('dialog')).toHaveCount(0)
 })
 
-test('with a token the home tab opens with five tab items, and a tap switches tabs', async ({ page }) => {
-  await seed(page, { access_token: 'tok', lawyer_admin: '1' })
+test('with a token the home tab opens with five tab items, and a tap switches tabs', async ({ page, request }) => {
+  await seed(page, { access_token: await lawyerToken(request), state: 1, lawyer_admin: '1' })
   await page.goto('./')
   await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/index/index')
   const items = page.locator('.van-tabbar-item')
@@ -47,8 +47,8 @@ test('with a token the home tab opens with five tab items, and a tap switches ta
   await expect(page.locator('section.screen-active .van-nav-bar')).toContainText('订单管理')
 })
 
-test('a screen opened by its address shows its route row title and colours', async ({ page }) => {
-  await seed(page, { access_token: 'tok' })
+test('a screen opened by its address shows its route row title and colours', async ({ page, request }) => {
+  await seed(page, { access_token: await lawyerToken(request), state: 1 })
   await page.goto('./#/pages/tools/szfTool/szfTool?id=%E4%B8%AD')
   const bar = page.locator('section.screen-active .van-nav-bar')
   await expect(bar).toContainText('丧葬费')
@@ -78,8 +78,8 @@ test('iOS starts without the consent prompt', async ({ page }) => {
   await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/login/login')
 })
 
-test('a tapped push notification opens its screen', async ({ page }) => {
-  await seed(page, { access_token: 'tok' })
+test('a tapped push notification opens its screen', async ({ page, request }) => {
+  await seed(page, { access_token: await lawyerToken(request), state: 1 })
   await page.goto('./')
   await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/index/index')
   await page.evaluate(() => {
@@ -90,8 +90,8 @@ test('a tapped push notification opens its screen', async ({ page }) => {
 })
 
 for (const platform of ['Android', 'iOS']) {
-  test(`${platform}: a push payload sent as JSON text shows its prompt, and a tap on its notification opens its screen`, async ({ page }) => {
-    await seed(page, { access_token: 'tok' })
+  test(`${platform}: a push payload sent as JSON text shows its prompt, and a tap on its notification opens its screen`, async ({ page, request }) => {
+    await seed(page, { access_token: await lawyerToken(request), state: 1 })
     await page.goto('./?platform=' + platform)
     await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/index/index')
     const payload = JSON.stringify({ title: '新通知', content: '请查看平台通知', path: '/pages/notice/notice?id=7' })

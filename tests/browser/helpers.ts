@@ -21,6 +21,12 @@ export async function seed(page: Page, storage: Record<string, unknown> = {}, co
   )
 }
 
+/** A real token of the demo lawyer: screens that call the service on load need one. */
+export async function lawyerToken(request: APIRequestContext): Promise<string> {
+  const answer = await request.post(SERVICE + '/lawyer_api/v1/authorizations', { data: LAWYER })
+  return ((await answer.json()) as { access_token: string }).access_token
+}
+
 export async function resetService(request: APIRequestContext) {
   await request.post(SERVICE + '/__demo/reset')
 }

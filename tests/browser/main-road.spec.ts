@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { CASE_SOURCE, LAWYER, SERVICE, activeScreen, expectScreen, fault, named, resetService, seed, signIn, waitOutClickGuard, watchCalls } from './helpers'
+import { CASE_SOURCE, LAWYER, SERVICE, activeScreen, expectScreen, fault, named, resetService, seed, signIn, waitOutClickGuard, watchCalls, lawyerToken } from './helpers'
 
 test.beforeEach(async ({ context, baseURL, request }) => {
   await resetService(request)
@@ -97,8 +97,8 @@ test('a 422 answer shows the "提示" dialog with one line per field; a 500 answ
   await expect(toast(page, '请检查网络连接')).toBeVisible()
 })
 
-test('the network drops: "网络已断开，请重新连接"', async ({ page, context }) => {
-  await seed(page, { access_token: 'tok' })
+test('the network drops: "网络已断开，请重新连接"', async ({ page, context, request }) => {
+  await seed(page, { access_token: await lawyerToken(request), state: 1 })
   await page.goto('./')
   await expectScreen(page, '/pages/index/index')
   await context.setOffline(true)
@@ -106,8 +106,8 @@ test('the network drops: "网络已断开，请重新连接"', async ({ page, co
   await context.setOffline(false)
 })
 
-test('a pushed message: cancel opens nothing, confirm opens its screen', async ({ page }) => {
-  await seed(page, { access_token: 'tok' })
+test('a pushed message: cancel opens nothing, confirm opens its screen', async ({ page, request }) => {
+  await seed(page, { access_token: await lawyerToken(request), state: 1 })
   await page.goto('./')
   await expectScreen(page, '/pages/index/index')
   const deliver = (title: string) =>
