@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { openApp, type App } from '../../kit'
 import type { Service } from '../../../dev/service/app'
 import { grabDate, type GrabOffer } from '../../../dev/service/fixtures/marketplace'
@@ -11,6 +11,11 @@ const TIMERS = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInt
 
 afterEach(() => {
   vi.useRealTimers()
+})
+
+// The square's cards load with the square; loaded once here, they draw at the first tap.
+beforeAll(async () => {
+  await import('@/components/market/GrabCard.vue')
 })
 
 const home = (options: Parameters<typeof openApp>[1] = {}) => openApp('/pages/index/index', { signedIn: 'lawyer', ...options })
