@@ -149,12 +149,6 @@ try {
   await screen.getByText('抢单广场', { exact: true }).click()
   await page.waitForFunction(() => document.querySelectorAll('section.screen-active [data-grab]').length > 0)
   const cdp = await context.newCDPSession(page)
-  const heap = async () => {
-    // the browser's own record of the page's requests is no memory of the app
-    await page.evaluate(() => performance.clearResourceTimings())
-    await cdp.send('HeapProfiler.collectGarbage')
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize
-  }
   const cycle = async () => {
     await page.clock.fastForward(1000)
     await page.locator('section.screen-active [data-grab]').nth(2).click()
@@ -163,17 +157,60 @@ try {
     await page.locator('section.screen-active .van-nav-bar__left').click()
     await page.waitForSelector('section.screen-active[data-path="/pages/index/index"]')
   }
+  /** Bytes of the heap by kind: compiled code, the inspector's own records of requests, the page's objects. */
+  const snapshot = async () => {
+    await page.evaluate(() => performance.clearResourceTimings())
+    await cdp.send('HeapProfiler.collectGarbage')
+    const chunks = []
+    const keep = (event) => chunks.push(event.chunk)
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', keep)
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', keep)
+    const { snapshot: meta, nodes, strings } = JSON.parse(chunks.join(''))
+    const fields = meta.meta.node_fields
+    const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
+    const types = meta.meta.node_types[0]
+    const sums = { code: 0, inspector: 0, page: 0 }
+    for (let i = 0; i < nodes.length; i += fields.length) {
+      const label = strings[nodes[i + name]]
+      const kind = types[nodes[i + type]] === 'code' ? 'code' : /NetworkResourcesData|PerformanceResourceTiming/.test(label) ? 'inspector' : 'page'
+      sums[kind] += nodes[i + size]
+    }
+    return sums
+  }
   // warm-up: code and caches of the first visits are not what the cycles keep
   for (let i = 0; i < 100; i++) await cycle()
-  const before = await heap()
+  const before = await snapshot()
   const intervalsBefore = await page.evaluate(() => window.__live.size)
   for (let i = 0; i < 200; i++) await cycle()
   await page.waitForTimeout(500)
-  const after = await heap()
+  const after = await snapshot()
   const intervalsAfter = await page.evaluate(() => window.__live.size)
-  const growth = ((after - before) / before) * 100
-  console.log(`  Chromium, 200 push/back cycles of the grab-offer detail: heap ${(before / 1e6).toFixed(2)} MB → ${(after / 1e6).toFixed(2)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`)
-  console.log(`  intervals running: ${intervalsBefore} before, ${intervalsAfter} after (the home tab's countdown ticker)\n`)
+  const total = (s) => s.code + s.inspector + s.page
+  const percent = (a, b) => `${a >= b ? '+' : ''}${(((a - b) / b) * 100).toFixed(1)} %`
+  const kb = (n) => `${n >= 0 ? '+' : ''}${(n / 1024).toFixed(0)} KB`
+  console.log(`  Chromium, 200 push/back cycles of the grab-offer detail: heap ${(total(before) / 1e6).toFixed(2)} MB → ${(total(after) / 1e6).toFixed(2)} MB (${percent(total(after), total(before))})`)
+  console.log(`    the page's objects ${(before.page / 1e6).toFixed(2)} → ${(after.page / 1e6).toFixed(2)} MB (${percent(after.page, before.page)}); compiled code ${kb(after.code - before.code)}, the inspector's records of requests ${kb(after.inspector - before.inspector)}`)
+  console.log(`  intervals running: ${intervalsBefore} before, ${intervalsAfter} after (the home tab's countdown ticker)`)
+
+  // the same over a row with pull-down refresh: the open consultation from the first square
+  await page.clock.fastForward(1000)
+  await screen.getByText('平台咨询', { exact: true }).click()
+  const consult = async () => {
+    await page.clock.fastForward(1000)
+    await page.locator('section.screen-active [data-consult]').first().click()
+    await screen.locator('.consult-box').first().waitFor()
+    await page.clock.fastForward(1000)
+    await page.locator('section.screen-active .van-nav-bar__left').click()
+    await page.waitForSelector('section.screen-active[data-path="/pages/index/index"]')
+  }
+  for (let i = 0; i < 100; i++) await consult()
+  const first = await snapshot()
+  for (let i = 0; i < 200; i++) await consult()
+  await page.waitForTimeout(500)
+  const second = await snapshot()
+  console.log(`  Chromium, 200 push/back cycles of the open consultation (a row with pull-down refresh): the page's objects ${(first.page / 1e6).toFixed(2)} → ${(second.page / 1e6).toFixed(2)} MB (${percent(second.page, first.page)}); all ${percent(total(second), total(first))}`)
+  console.log(`  intervals running after: ${await page.evaluate(() => window.__live.size)}\n`)
   await browser.close()
 } finally {
   stop()
