@@ -20,14 +20,25 @@ const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir
 })
 if (built.status !== 0) process.exit(built.status ?? 1)
 
+// each in a process group of its own, so that stopping it stops what npx started
 const children = [
-  spawn('npx', ['tsx', 'dev/service/server.ts', '--port', String(DEMO)], { stdio: 'ignore' }),
-  spawn('npx', ['vite', 'preview', '--outDir', 'dist-bench', '--port', String(PREVIEW), '--strictPort'], {
+  spawn('npx', ['tsx', 'dev/service/server.ts', '--port', String(DEMO)], { stdio: 'ignore', detached: true }),
+  // beside a preview of the test run, which the lock of vite would refuse
+  spawn('npx', ['vite', 'preview', '--outDir', 'dist-bench', '--port', String(PREVIEW), '--strictPort', '--bypass-lock'], {
     stdio: 'ignore',
+    detached: true,
     env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   }),
 ]
-const stop = () => children.forEach((child) => child.kill())
+const stop = () => {
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
+}
 process.on('exit', stop)
 
 async function up(url) {

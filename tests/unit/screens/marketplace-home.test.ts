@@ -57,6 +57,9 @@ describe('home tab: first paint and load', () => {
     expect(app.sent()).toEqual([])
     expect(app.wrapper.findAll('section.screen-active [data-consult]')).toHaveLength(0)
     expect(app.find('.list-footer').text()).toBe('查看更多')
+    await app.tap('抢单广场')
+    await app.pullDown()
+    expect(app.sent()).toEqual([])
   })
 
   it('every show makes the first four tab items visible', async () => {
