@@ -32,6 +32,11 @@ export async function lawyerStorage(request: APIRequestContext): Promise<Record<
   return { access_token: await tokenOf(request, LAWYER), lawyer_admin: '1', state: 1 }
 }
 
+/** A real token of the demo lawyer. */
+export function lawyerToken(request: APIRequestContext): Promise<string> {
+  return tokenOf(request, LAWYER)
+}
+
 export async function resetService(request: APIRequestContext) {
   await request.post(SERVICE + '/__demo/reset')
 }

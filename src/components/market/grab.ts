@@ -2,7 +2,7 @@
  * Grab offers on the square: the remaining time that replaces an offer's
  * expiry text, the countdown text, and one tick of the countdown.
  */
-import { reactive, toRaw } from 'vue'
+import { toRaw } from 'vue'
 
 export interface GrabPart {
   /** The expiry text as the service sends it; the remaining milliseconds once the page is on the square. */
@@ -37,12 +37,14 @@ export function remaining(date: unknown, now: number): number {
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
+/** "00" to "59": a tick formats every clock of the list. */
+const TWO = Array.from({ length: 60 }, (_, n) => two(n))
 
 /** "HH : MM : SS" (whole days dropped) while time is left, else "计时: 已超时". */
 export function countdownText(left: number): string {
   if (!(left > 0)) return EXPIRED_TEXT
   const seconds = Math.floor(left / 1000)
-  return `${two(Math.floor(seconds / 3600) % 24)} : ${two(Math.floor(seconds / 60) % 60)} : ${two(seconds % 60)}`
+  return TWO[Math.floor(seconds / 3600) % 24] + ' : ' + TWO[Math.floor(seconds / 60) % 60] + ' : ' + TWO[seconds % 60]
 }
 
 /** Below zero the card is dimmed and does not open. */
@@ -55,15 +57,30 @@ export function startCountdown(page: readonly GrabOffer[], now = Date.now()): vo
   }
 }
 
+/** The clock drawn for an offer: told the new remaining time at each tick. */
+export type ClockListener = (left: number) => void
+
+const clocks = new WeakMap<object, ClockListener>()
+
+/** A clock shows this offer's time (null: it no longer does). */
+export function watchClock(grabs: GrabPart, listener: ClockListener | null): void {
+  if (listener) clocks.set(toRaw(grabs), listener)
+  else clocks.delete(toRaw(grabs))
+}
+
 /**
  * One second off every offer with time left. Offers at or below zero are
- * not touched, so nothing of theirs is drawn again.
+ * not touched. The remaining time changes in place without waking the
+ * screen: each offer's clock is told its new time and redraws its own text,
+ * so a tick over a long list draws nothing but the clocks' texts.
  */
 export function tick(list: readonly GrabOffer[]): void {
   const raw = toRaw(list)
   for (let i = 0; i < raw.length; i++) {
     const grabs = toRaw(raw[i]?.order_grabs)
-    if (grabs && (grabs.date as number) > 0) reactive(grabs).date = (grabs.date as number) - 1000
+    if (!grabs || !((grabs.date as number) > 0)) continue
+    grabs.date = (grabs.date as number) - 1000
+    clocks.get(grabs)?.(grabs.date)
   }
 }
 

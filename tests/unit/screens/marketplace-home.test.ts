@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { openApp, type App } from '../../kit'
 import type { Service } from '../../../dev/service/app'
 import { grabDate, type GrabOffer } from '../../../dev/service/fixtures/marketplace'
@@ -11,6 +11,11 @@ const TIMERS = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInt
 
 afterEach(() => {
   vi.useRealTimers()
+})
+
+// The square's cards load with the square; loaded once here, they draw at the first tap.
+beforeAll(async () => {
+  await import('@/components/market/GrabCard.vue')
 })
 
 const home = (options: Parameters<typeof openApp>[1] = {}) => openApp('/pages/index/index', { signedIn: 'lawyer', ...options })
@@ -52,6 +57,9 @@ describe('home tab: first paint and load', () => {
     expect(app.sent()).toEqual([])
     expect(app.wrapper.findAll('section.screen-active [data-consult]')).toHaveLength(0)
     expect(app.find('.list-footer').text()).toBe('查看更多')
+    await app.tap('抢单广场')
+    await app.pullDown()
+    expect(app.sent()).toEqual([])
   })
 
   it('every show makes the first four tab items visible', async () => {
