@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_RECHARGE_PHONE?: string
   /** The customer-service phone number of the withdrawal screen. */
   readonly VITE_SERVICE_PHONE?: string
+  /** The customer-service phone number beside the clip packages. */
+  readonly VITE_CUSTOMER_SERVICE_PHONE?: string
 }
 
 interface ImportMeta {
