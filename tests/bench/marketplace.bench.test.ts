@@ -43,6 +43,12 @@ describe('bench', () => {
       },
     })
     await app.tap('抢单广场')
+    // the square's cards are a chunk of their own: wait until all are drawn
+    for (let i = 0; i < 100 && app.wrapper.findAll('section.screen-active [data-grab]').length < OFFERS; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 20))
+      await app.settle()
+    }
+    expect(app.wrapper.findAll('section.screen-active [data-grab]')).toHaveLength(OFFERS)
     const list = app.screen<{ grabs: { list: GrabOffer[] } }>().grabs.list
     expect(list).toHaveLength(OFFERS)
     // the screen's own ticker stops; the bench ticks by hand

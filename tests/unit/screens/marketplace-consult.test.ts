@@ -343,3 +343,63 @@ describe('city and court pickers', () => {
     expect(app.paths()).toEqual(['/pages/my/my'])
   })
 })
+
+describe('edge cases of the pickers and lists', () => {
+  it('the letter bar: a finger above the bar changes nothing; a move along it tells and keeps the letter', async () => {
+    const app = await openApp('/pages/select-city/select-city', { signedIn: 'lawyer', storage: { 'city-info': { id: 110100, parent_id: 110000, name: '北京市' } } })
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    await app.settle()
+    const city = app.screen<{ index: { letters: string[] }; pending: string; touchStart(l: string): void; touchMove(y: number): void; $refs: Record<string, HTMLElement> }>()
+    city.$refs.bar.getBoundingClientRect = () => ({ top: 100, left: 0, right: 0, bottom: 0, width: 0, height: 0, x: 0, y: 100, toJSON: () => ({}) })
+    city.touchStart('current')
+    city.touchMove(90)
+    expect(city.pending).toBe('current')
+    expect(app.toasts()).toEqual([])
+    city.touchMove(100 + 15 + 3)
+    expect(city.pending).toBe(city.index.letters[1])
+    expect(app.toasts()).toEqual([city.index.letters[1]])
+    expect(app.fake.calls.filter((c) => c.name === 'vibrateShort')).toHaveLength(3)
+  })
+
+  it('the form area picker: cancelling sets the label back to 全部 while the form keeps the codes', async () => {
+    const app = await openApp('/pages/rob-order/add-order-form', { signedIn: 'lawyer' })
+    const picker = app.wrapper.findComponent({ name: 'selectCity' })
+    const vm = picker.vm as unknown as { cascade: { turn(c: number, i: number): Promise<void> }; confirm(v: string[]): void; cancel(): void }
+    await vm.cascade.turn(0, 1)
+    await app.settle()
+    vm.confirm(['330000', '', ''])
+    vm.cancel()
+    await app.settle()
+    expect(picker.text()).toBe('全部')
+    expect(app.screen<{ area: unknown }>().area).toEqual({ province_id: '330000', city_id: '', district_id: '' })
+  })
+
+  it('the question list: a refresh keeps the search and the filter', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const app = await openApp('/pages/index/ask', { signedIn: 'lawyer' })
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    const list = app.screen<{ search: string; onsearch(): void; onrefresh(): void; refreshing: boolean }>()
+    list.search = '工伤'
+    list.onsearch()
+    await app.settle()
+    list.refreshing = true
+    list.onrefresh()
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(sentTo(app, '/lawyer_api/v1/asks').at(-1)!.data).toEqual({ 'filter[body]': '工伤', 'filter[lawyer_id]': '', page: 1 })
+    expect(list.refreshing).toBe(false)
+  })
+
+  it("kind 2: a tab tapped while another tab's page is on its way shows only the later tab", async () => {
+    const app = await openApp('/pages/orderList/orderList?state=2', { signedIn: 'lawyer' })
+    app.service.faults.add({ method: 'GET', path: '/lawyer_api/v1/user/order/2', delayMs: 80 })
+    await all(app, '.order-tab')[1].trigger('click')
+    await all(app, '.order-tab')[2].trigger('click')
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    await app.settle()
+    const states = all(app, '[data-addressed]').map((w) => (w.text().includes('未回复') ? 0 : 1))
+    expect(states.length).toBeGreaterThan(0)
+    expect(states.every((s) => s === 1)).toBe(true)
+  })
+})
