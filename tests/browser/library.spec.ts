@@ -69,7 +69,7 @@ test('a member searches from a hot keyword, moves through the four tabs by tap a
   }
   await list(page, 3).evaluate((box) => box.scrollTo(0, box.scrollHeight))
   await expect(list(page, 3).locator('.result-footer')).toHaveText('没有更多数据了')
-  await cardsOf(page, 3).first().click()
+  await cardsOf(page, 3).first().locator('.wenku-title').click()
   await expectScreen(page, '/pages/my/search/wenku')
   await expect(activeScreen(page).locator('h1')).toHaveText('张某与某科技有限公司劳动争议纠纷案')
   await expect(activeScreen(page).locator('.wenku-detail')).toContainText('判决如下')
