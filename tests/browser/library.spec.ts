@@ -132,8 +132,11 @@ test('a lawyer publishes an article, finds it in the creation centre and reads h
   await activeScreen(page).getByText('查看').click()
   await expectScreen(page, '/pages/creation/creation')
   await expect(activeScreen(page).locator('.creation-row-title').first()).toHaveText('竞业限制的期限与补偿')
-  await activeScreen(page).locator('.creation-row-title').first().click()
-  await expectScreen(page, '/pages/article/detail')
+  // the tap on 写文章 a moment ago may still hold this screen's one-second guard: tap again as a user would
+  await expect(async () => {
+    await activeScreen(page).locator('.creation-row-title').first().click({ timeout: 1000 })
+    await expect(activeScreen(page)).toHaveAttribute('data-path', '/pages/article/detail', { timeout: 600 })
+  }).toPass({ timeout: 5000 })
   await expect(activeScreen(page).locator('.article-detail-body')).toContainText('用人单位应按月支付经济补偿。')
 
   await page.locator('section.screen-active .van-nav-bar__left').click()

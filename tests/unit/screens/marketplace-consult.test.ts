@@ -288,7 +288,8 @@ describe('consultation answers', () => {
 describe('city and court pickers', () => {
   it('keeps the two cities chosen last, oldest dropped, a repeat changing nothing', async () => {
     const app = await openApp('/pages/select-city/select-city', { signedIn: 'lawyer', storage: { 'city-info': { id: 110100, parent_id: 110000, name: '北京市' } } })
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    // the city index is built once the city list and the letters' helper have come
+    await vi.waitFor(() => expect(all(app, '[data-city]').length).toBeGreaterThan(0))
     await app.settle()
     const pick = async (name: string) => {
       await all(app, '[data-city]').find((w) => w.text() === name)!.trigger('click')
@@ -306,7 +307,7 @@ describe('city and court pickers', () => {
 
   it('without a stored city, locates the phone and stores the city found', async () => {
     const app = await openApp('/pages/select-city/select-city', { signedIn: 'lawyer' })
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await vi.waitFor(() => expect(app.stored('city-info')).toBeDefined())
     await app.settle()
     expect(app.stored('city-info')).toMatchObject({ id: 330100, name: '杭州市' })
     expect(app.find('[data-current]').text()).toBe('杭州市')
@@ -347,7 +348,8 @@ describe('city and court pickers', () => {
 describe('edge cases of the pickers and lists', () => {
   it('the letter bar: a finger above the bar changes nothing; a move along it tells and keeps the letter', async () => {
     const app = await openApp('/pages/select-city/select-city', { signedIn: 'lawyer', storage: { 'city-info': { id: 110100, parent_id: 110000, name: '北京市' } } })
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    // the city index is built once the city list and the letters' helper have come
+    await vi.waitFor(() => expect(all(app, '[data-city]').length).toBeGreaterThan(0))
     await app.settle()
     const city = app.screen<{ index: { letters: string[] }; pending: string; touchStart(l: string): void; touchMove(y: number): void; $refs: Record<string, HTMLElement> }>()
     city.$refs.bar.getBoundingClientRect = () => ({ top: 100, left: 0, right: 0, bottom: 0, width: 0, height: 0, x: 0, y: 100, toJSON: () => ({}) })
