@@ -242,6 +242,27 @@ describe('the wire', () => {
     vi.unstubAllGlobals()
   })
 
+  it('the browser transport tells when no call is under way, failed calls included', async () => {
+    const { createBrowserHttp } = await import('@/platform/browser/http')
+    const answers: ((r: Response) => void)[] = []
+    vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => answers.push(resolve)))
+    const transport = createBrowserHttp()
+    let idle = false
+    await transport.idle()
+    const first = transport.request({ url: 'https://h/a' })
+    const second = transport.request({ url: 'https://h/b' })
+    void transport.idle().then(() => (idle = true))
+    answers[0](new Response('{}', { status: 200 }))
+    await first
+    await flushPromises()
+    expect(idle).toBe(false)
+    answers[1](new Response('no json', { status: 500 }))
+    await second
+    await flushPromises()
+    expect(idle).toBe(true)
+    vi.unstubAllGlobals()
+  })
+
   it('the browser transport gives up after the time-out', async () => {
     const { createBrowserHttp } = await import('@/platform/browser/http')
     vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted')))))

@@ -52,8 +52,28 @@ async function withTimeout<T>(kind: string, ms: number, run: (signal: AbortSigna
   }
 }
 
-export function createBrowserHttp(): Http {
-  return {
+/** The browser's HTTP, and when it has no call under way. */
+export interface BrowserHttp extends Http {
+  /** Resolves once no request, upload or download is under way (at once when none is). */
+  idle(): Promise<void>
+}
+
+export function createBrowserHttp(): BrowserHttp {
+  let pending = 0
+  let waiting: (() => void)[] = []
+  function counted<T>(call: Promise<T>): Promise<T> {
+    pending++
+    const settled = () => {
+      pending--
+      if (pending) return
+      const waiters = waiting
+      waiting = []
+      for (const fn of waiters) fn()
+    }
+    call.then(settled, settled)
+    return call
+  }
+  const http: Http = {
     request(request: HttpRequest): Promise<HttpResponse> {
       const method = (request.method ?? 'GET').toUpperCase()
       const header: Record<string, string> = { ...(request.header ?? {}) }
@@ -105,6 +125,12 @@ export function createBrowserHttp(): Http {
         return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob) }
       })
     },
+  }
+  return {
+    request: (request) => counted(http.request(request)),
+    upload: (request) => counted(http.upload(request)),
+    download: (request) => counted(http.download(request)),
+    idle: () => (pending ? new Promise<void>((resolve) => waiting.push(resolve)) : Promise.resolve()),
   }
 }
 

@@ -8,7 +8,7 @@ import { createBrowserAlbum } from './album'
 import { createBrowserAudio } from './audio'
 import { createBrowserDevice } from './device'
 import { createBrowserFiles } from './files'
-import { createBrowserHttp } from './http'
+import { createBrowserHttp, type BrowserHttp } from './http'
 import { createBrowserPayment } from './payment'
 import { createBrowserPicker } from './picker'
 import { createBrowserPermissions } from './permissions'
@@ -28,6 +28,26 @@ export interface BrowserPlatform<R extends StackRoute> {
   push: BrowserPush
 }
 
+/** At most this long after the first screen has drawn, its calls are waited for. */
+const FIRST_CALLS_WAIT = 3000
+
+/**
+ * Resolves once the first screen shown has drawn, the calls it started have
+ * answered (or FIRST_CALLS_WAIT has passed) and the browser has painted that.
+ */
+function firstScreenSettled<R extends StackRoute>(stack: ScreenStack<R>, http: BrowserHttp): Promise<void> {
+  return new Promise((resolve) => {
+    let waiting = true
+    stack.onTopChange((top) => {
+      if (!waiting || !top) return
+      waiting = false
+      void top.whenReady
+        .then(() => Promise.race([http.idle(), new Promise((done) => setTimeout(done, FIRST_CALLS_WAIT))]))
+        .then(() => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    })
+  })
+}
+
 export function createBrowserPlatform<R extends StackRoute>(routes: readonly R[]): BrowserPlatform<R> {
   const stack = createScreenStack(routes)
   const push = createBrowserPush()
@@ -36,7 +56,7 @@ export function createBrowserPlatform<R extends StackRoute>(routes: readonly R[]
     navigation: stack.navigation,
     tabBar: createBrowserTabBar(),
     storage: createBrowserStorage(),
-    ui: createBrowserUi(),
+    ui: createBrowserUi(firstScreenSettled(stack, http)),
     device: createBrowserDevice(),
     push,
     permissions: createBrowserPermissions(),
