@@ -28,3 +28,4 @@ declare module '*.vue' {
 }
 
 declare module 'virtual:utility.css'
+declare module 'virtual:entry-screen'

@@ -54,15 +54,18 @@ async function withTimeout<T>(kind: string, ms: number, run: (signal: AbortSigna
 
 /** The browser's HTTP, and when it has no call under way. */
 export interface BrowserHttp extends Http {
-  /** Resolves once no request, upload or download is under way (at once when none is). */
-  idle(): Promise<void>
+  /** Resolves once no request, upload or download has been under way for `ms` (a call that follows an answer counts). */
+  quiet(ms: number): Promise<void>
 }
 
 export function createBrowserHttp(): BrowserHttp {
   let pending = 0
+  let started = 0
   let waiting: (() => void)[] = []
+  const idle = () => (pending ? new Promise<void>((resolve) => waiting.push(resolve)) : Promise.resolve())
   function counted<T>(call: Promise<T>): Promise<T> {
     pending++
+    started++
     const settled = () => {
       pending--
       if (pending) return
@@ -130,7 +133,15 @@ export function createBrowserHttp(): BrowserHttp {
     request: (request) => counted(http.request(request)),
     upload: (request) => counted(http.upload(request)),
     download: (request) => counted(http.download(request)),
-    idle: () => (pending ? new Promise<void>((resolve) => waiting.push(resolve)) : Promise.resolve()),
+    quiet: (ms) =>
+      new Promise<void>((resolve) => {
+        const wait = () =>
+          void idle().then(() => {
+            const seen = started
+            setTimeout(() => (started === seen ? resolve() : wait()), ms)
+          })
+        wait()
+      }),
   }
 }
 

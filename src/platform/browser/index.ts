@@ -30,6 +30,8 @@ export interface BrowserPlatform<R extends StackRoute> {
 
 /** At most this long after the first screen has drawn, its calls are waited for. */
 const FIRST_CALLS_WAIT = 3000
+/** The calls of the first screen are over once none has been under way this long (one may follow another's answer). */
+const FIRST_CALLS_QUIET = 150
 
 /**
  * Resolves once the first screen shown has drawn, the calls it started have
@@ -42,7 +44,7 @@ function firstScreenSettled<R extends StackRoute>(stack: ScreenStack<R>, http: B
       if (!waiting || !top) return
       waiting = false
       void top.whenReady
-        .then(() => Promise.race([http.idle(), new Promise((done) => setTimeout(done, FIRST_CALLS_WAIT))]))
+        .then(() => Promise.race([http.quiet(FIRST_CALLS_QUIET), new Promise((done) => setTimeout(done, FIRST_CALLS_WAIT))]))
         .then(() => requestAnimationFrame(() => setTimeout(resolve, 0)))
     })
   })
