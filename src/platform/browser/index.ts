@@ -17,6 +17,7 @@ import { createScreenStack, type ScreenStack, type StackRoute } from './stack'
 import { createBrowserStorage } from './storage'
 import { createBrowserTabBar } from './tabbar'
 import { createBrowserUi } from './ui'
+import { chrome } from './chrome'
 
 export { chrome, screenArea } from './chrome'
 export { followAddress, readAddress } from './address'
@@ -34,18 +35,22 @@ const FIRST_CALLS_WAIT = 3000
 const FIRST_CALLS_QUIET = 150
 
 /**
- * Resolves once the first screen shown has drawn, the calls it started have
- * answered (or FIRST_CALLS_WAIT has passed) and the browser has painted that.
+ * Resolves once the first screen the user sees (the top one once it has
+ * drawn) is drawn, the calls it started have answered (or FIRST_CALLS_WAIT
+ * has passed) and the browser has painted that.
  */
 function firstScreenSettled<R extends StackRoute>(stack: ScreenStack<R>, http: BrowserHttp): Promise<void> {
   return new Promise((resolve) => {
-    let waiting = true
+    let settled = false
     stack.onTopChange((top) => {
-      if (!waiting || !top) return
-      waiting = false
-      void top.whenReady
-        .then(() => Promise.race([http.quiet(FIRST_CALLS_QUIET), new Promise((done) => setTimeout(done, FIRST_CALLS_WAIT))]))
-        .then(() => requestAnimationFrame(() => setTimeout(resolve, 0)))
+      if (!top) return
+      void top.whenReady.then(() => {
+        if (settled || stack.top() !== top) return
+        settled = true
+        void Promise.race([http.quiet(FIRST_CALLS_QUIET), new Promise((done) => setTimeout(done, FIRST_CALLS_WAIT))]).then(() =>
+          requestAnimationFrame(() => setTimeout(resolve, 0)),
+        )
+      })
     })
   })
 }
@@ -54,11 +59,14 @@ export function createBrowserPlatform<R extends StackRoute>(routes: readonly R[]
   const stack = createScreenStack(routes)
   const push = createBrowserPush()
   const http = createBrowserHttp()
+  const settled = firstScreenSettled(stack, http)
+  chrome.starting = true
+  void settled.then(() => (chrome.starting = false))
   const platform: Platform = {
     navigation: stack.navigation,
     tabBar: createBrowserTabBar(),
     storage: createBrowserStorage(),
-    ui: createBrowserUi(firstScreenSettled(stack, http)),
+    ui: createBrowserUi(settled),
     device: createBrowserDevice(),
     push,
     permissions: createBrowserPermissions(),
