@@ -33,23 +33,33 @@ export interface BrowserPlatform<R extends StackRoute> {
 const FIRST_CALLS_WAIT = 3000
 /** The calls of the first screen are over once none has been under way this long (one may follow another's answer). */
 const FIRST_CALLS_QUIET = 150
+/** At most this long after start-up opened its first screen, start-up is over whatever that screen does. */
+const FIRST_SCREEN_WAIT = 6000
 
 /**
  * Resolves once the first screen the user sees (the top one once it has
  * drawn) is drawn, the calls it started have answered (or FIRST_CALLS_WAIT
- * has passed) and the browser has painted that.
+ * has passed) and the browser has painted that; FIRST_SCREEN_WAIT after the
+ * first opening at the latest.
  */
 function firstScreenSettled<R extends StackRoute>(stack: ScreenStack<R>, http: BrowserHttp): Promise<void> {
   return new Promise((resolve) => {
+    let opened = false
     let settled = false
+    const over = () => {
+      if (settled) return
+      settled = true
+      requestAnimationFrame(() => setTimeout(resolve, 0))
+    }
     stack.onTopChange((top) => {
       if (!top) return
+      if (!opened) {
+        opened = true
+        setTimeout(over, FIRST_SCREEN_WAIT)
+      }
       void top.whenReady.then(() => {
         if (settled || stack.top() !== top) return
-        settled = true
-        void Promise.race([http.quiet(FIRST_CALLS_QUIET), new Promise((done) => setTimeout(done, FIRST_CALLS_WAIT))]).then(() =>
-          requestAnimationFrame(() => setTimeout(resolve, 0)),
-        )
+        void Promise.race([http.quiet(FIRST_CALLS_QUIET), new Promise((done) => setTimeout(done, FIRST_CALLS_WAIT))]).then(over)
       })
     })
   })
