@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss, rpxTemplateTransform } from './build/rpx.ts'
 import { utilityCssPlugin } from './build/utility-css.ts'
 import { iconFontFile } from './build/icon-font.ts'
+import { entryScreenPlugin } from './build/entry-screen.ts'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
@@ -13,6 +14,7 @@ export default defineConfig({
   plugins: [
     utilityCssPlugin(),
     iconFontFile(),
+    entryScreenPlugin(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     vue({
       template: { compilerOptions: { nodeTransforms: [rpxTemplateTransform] } },

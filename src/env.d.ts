@@ -30,3 +30,4 @@ declare module '*.vue' {
 }
 
 declare module 'virtual:utility.css'
+declare module 'virtual:entry-screen'

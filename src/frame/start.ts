@@ -14,6 +14,9 @@ import { installApp } from './install'
 import { STACK_KEY } from './keys'
 import PageHost from './PageHost.vue'
 
+/** How long start-up waits at most for the part of the screen the address names. */
+const ADDRESSED_WAIT = 1000
+
 export interface Started {
   app: VueApp
   browser: BrowserPlatform<RouteRow>
@@ -31,9 +34,10 @@ export async function start(target: string | Element = '#app'): Promise<Started 
   // Signed in, the entry screen and the screen the address names start
   // loading now rather than once the launch step asks for them.
   const wanted = readAddress()
+  let addressed: Promise<void> | null = null
   if (storedToken() !== null) {
-    browser.stack.preload('/' + config.entry)
-    if (wanted) browser.stack.preload(wanted)
+    void browser.stack.preload('/' + config.entry)
+    if (wanted) addressed = browser.stack.preload(wanted)
   }
 
   const app = createApp(PageHost)
@@ -47,9 +51,19 @@ export async function start(target: string | Element = '#app'): Promise<Started 
     return null
   }
 
+  // The screen the address names is the one the user sees first: its part is
+  // waited for (a while at most), so that it draws in the same turn as the
+  // entry screen under it rather than after it.
+  if (addressed) await Promise.race([addressed, new Promise((done) => setTimeout(done, ADDRESSED_WAIT))])
+
   onLaunch()
   // The entry screen opens unless the launch step has relaunched elsewhere.
-  if (!browser.stack.state.stack.length) await browser.platform.navigation.switchTab({ url: '/' + config.entry })
+  // A screen the address names opens over it at once, in the same turn: the
+  // entry screen then loads under it and is shown when the user comes to it.
+  if (!browser.stack.state.stack.length) {
+    const opening = browser.platform.navigation.switchTab({ url: '/' + config.entry })
+    if (!wanted) await opening
+  }
   const follow = (url: string) => openAddressed(browser.stack, url)
   followAddress(browser.stack, follow)
   if (wanted) follow(wanted)

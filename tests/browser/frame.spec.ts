@@ -67,6 +67,18 @@ test('a screen opened by its address shows its route row title and colours', asy
   await expect(blue).toHaveCSS('background-color', 'rgb(7, 108, 224)')
 })
 
+test('a tab opened by its address shows first; the home tab loaded under it shows its consultations when tapped', async ({ page, request }) => {
+  await seed(page, await lawyerStorage(request))
+  await page.goto('./#/pages/my/my')
+  await expectScreen(page, '/pages/my/my')
+  await expect(activeScreen(page)).toContainText('林知远')
+  await expect(page.locator('.van-tabbar-item--active')).toHaveText('我的')
+  await page.locator('.van-tabbar-item').nth(0).click()
+  await expectScreen(page, '/pages/index/index')
+  await expect(activeScreen(page).locator('[data-consult]').first()).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})
+
 test('a case-source account with a token lands on the orders tab', async ({ page, request }) => {
   await seed(page, { access_token: await tokenOf(request, CASE_SOURCE, '/lawyer_admin_api/v1'), lawyer_admin: '2', state: 2 })
   await page.goto('./')

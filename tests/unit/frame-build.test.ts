@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { iconFontFile } from '../../build/icon-font'
+import { entryScreen } from '../../build/entry-screen'
+import { config } from '@/pages'
 
 const font = Buffer.from('wOF2 font bytes')
 const sheet = `@font-face{font-family:vant-icon;src:url(data:font/woff2;charset=utf-8;base64,${font.toString('base64')}) format("woff2"),url(//cdn.example/font.woff) format("woff")}.van-icon{font:14px/1 vant-icon}`
@@ -32,5 +34,15 @@ describe("Vant's icon font as a file", () => {
     ['the icon sheet without an inlined font', '.van-icon{display:inline-block}', '/app/node_modules/vant/es/icon/index.css'],
   ])('leaves %s alone', (_case, code, id) => {
     expect(transform(code, id).out).toBeUndefined()
+  })
+})
+
+describe('the entry screen in the start-up script', () => {
+  it('is the entry of the configuration table', () => {
+    expect(entryScreen(readFileSync(join(process.cwd(), 'src/pages.ts'), 'utf8'))).toBe(config.entry)
+  })
+
+  it('a table without an entry stops the build', () => {
+    expect(() => entryScreen('export const config = {}')).toThrow('names no entry screen')
   })
 })

@@ -20,3 +20,22 @@ describe('the test hook on window', () => {
     expect(hook()).toEqual(present ? { push: browser.push, stack: browser.stack } : undefined)
   })
 })
+
+describe('start-up on the browser platform', () => {
+  it('is over once the first screen has drawn and no call has been under way for a moment; dialogs asked before show then', async () => {
+    const { chrome } = await import('@/platform/browser')
+    const browser = createBrowserPlatform([{ path: '/pages/a/a', tab: true, refresh: false, load: async () => ({}) }])
+    expect(chrome.starting).toBe(true)
+    void browser.platform.ui.showModal({ title: '通知权限开启提醒', content: '请前往设置！', showCancel: false })
+    void browser.stack.navigation.switchTab({ url: '/pages/a/a' })
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    // the screen has not drawn yet
+    expect(chrome.starting).toBe(true)
+    expect(document.querySelector('.van-dialog')).toBeNull()
+    const entry = browser.stack.top()!
+    browser.stack.attach(entry, { $options: {} } as never)
+    browser.stack.mounted(entry)
+    await vi.waitFor(() => expect(chrome.starting).toBe(false), { timeout: 1000, interval: 20 })
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog')?.textContent).toContain('通知权限开启提醒'), { timeout: 1000, interval: 20 })
+  })
+})

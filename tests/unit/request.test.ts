@@ -242,6 +242,31 @@ describe('the wire', () => {
     vi.unstubAllGlobals()
   })
 
+  it('the browser transport tells when no call has been under way for a while, failed calls included', async () => {
+    const { createBrowserHttp } = await import('@/platform/browser/http')
+    const answers: ((r: Response) => void)[] = []
+    vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => answers.push(resolve)))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const transport = createBrowserHttp()
+    let quiet = false
+    const first = transport.request({ url: 'https://h/a' })
+    void transport.quiet(100).then(() => (quiet = true))
+    answers[0](new Response('no json', { status: 500 }))
+    await first
+    await vi.advanceTimersByTimeAsync(60)
+    // a call that follows the first one's answer
+    const second = transport.request({ url: 'https://h/b' })
+    await vi.advanceTimersByTimeAsync(200)
+    expect(quiet).toBe(false)
+    answers[1](new Response('{}', { status: 200 }))
+    await second
+    await vi.advanceTimersByTimeAsync(99)
+    expect(quiet).toBe(false)
+    await vi.advanceTimersByTimeAsync(101)
+    expect(quiet).toBe(true)
+    vi.unstubAllGlobals()
+  })
+
   it('the browser transport gives up after the time-out', async () => {
     const { createBrowserHttp } = await import('@/platform/browser/http')
     vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted')))))

@@ -237,3 +237,24 @@ describe('tab bar', () => {
     expect(wrapper.find('.van-tabbar').exists()).toBe(false)
   })
 })
+
+describe('start-up with a screen opened over the entry screen in the same turn', () => {
+  it('the top screen starts first; the one under it loads once start-up is over, and shows when the user comes to it', async () => {
+    const { chrome } = await import('@/platform/browser')
+    chrome.starting = true
+    try {
+      const { nav } = setup()
+      void nav.switchTab({ url: '/pages/index/index' })
+      await nav.switchTab({ url: '/pages/my/my' })
+      await flushPromises()
+      expect(log).toEqual(['my.load {}', 'my.show', 'my.ready'])
+      chrome.starting = false
+      await flushPromises()
+      expect(log).toEqual(['my.load {}', 'my.show', 'my.ready', 'home.load {}', 'home.ready'])
+      await nav.switchTab({ url: '/pages/index/index' })
+      expect(log.slice(-2)).toEqual(['my.hide', 'home.show'])
+    } finally {
+      chrome.starting = false
+    }
+  })
+})

@@ -37,3 +37,19 @@ describe('the browser toast', () => {
     expect(await shown()).toEqual([])
   })
 })
+
+describe('the browser dialog', () => {
+  it('a dialog asked for while the first screen draws shows once it has drawn, and gives its answer', async () => {
+    let drawn!: () => void
+    const ui = createBrowserUi(new Promise<void>((resolve) => (drawn = resolve)))
+    const answer = ui.showModal({ title: '通知权限开启提醒', content: '请前往设置！', showCancel: false, confirmText: '去设置' })
+    await flushPromises()
+    const dialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none')
+    expect(dialog()).toBeUndefined()
+    drawn()
+    await flushPromises()
+    expect(dialog()?.textContent).toContain('通知权限开启提醒')
+    dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    expect(await answer).toEqual({ confirm: true, cancel: false })
+  })
+})

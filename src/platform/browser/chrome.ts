@@ -27,6 +27,11 @@ export const chrome = reactive({
   consent: null as ConsentView | null,
   payment: null as PaymentSheetView | null,
   exited: false,
+  /**
+   * Start-up is drawing the first screen the user sees and waiting for its
+   * first calls; a screen opened under it in the same turn draws after.
+   */
+  starting: false,
   tabBar: {
     visible: true,
     hiddenItems: [] as number[],

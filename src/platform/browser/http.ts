@@ -52,8 +52,31 @@ async function withTimeout<T>(kind: string, ms: number, run: (signal: AbortSigna
   }
 }
 
-export function createBrowserHttp(): Http {
-  return {
+/** The browser's HTTP, and when it has no call under way. */
+export interface BrowserHttp extends Http {
+  /** Resolves once no request, upload or download has been under way for `ms` (a call that follows an answer counts). */
+  quiet(ms: number): Promise<void>
+}
+
+export function createBrowserHttp(): BrowserHttp {
+  let pending = 0
+  let started = 0
+  let waiting: (() => void)[] = []
+  const idle = () => (pending ? new Promise<void>((resolve) => waiting.push(resolve)) : Promise.resolve())
+  function counted<T>(call: Promise<T>): Promise<T> {
+    pending++
+    started++
+    const settled = () => {
+      pending--
+      if (pending) return
+      const waiters = waiting
+      waiting = []
+      for (const fn of waiters) fn()
+    }
+    call.then(settled, settled)
+    return call
+  }
+  const http: Http = {
     request(request: HttpRequest): Promise<HttpResponse> {
       const method = (request.method ?? 'GET').toUpperCase()
       const header: Record<string, string> = { ...(request.header ?? {}) }
@@ -105,6 +128,20 @@ export function createBrowserHttp(): Http {
         return { statusCode: response.status, tempFilePath: URL.createObjectURL(blob) }
       })
     },
+  }
+  return {
+    request: (request) => counted(http.request(request)),
+    upload: (request) => counted(http.upload(request)),
+    download: (request) => counted(http.download(request)),
+    quiet: (ms) =>
+      new Promise<void>((resolve) => {
+        const wait = () =>
+          void idle().then(() => {
+            const seen = started
+            setTimeout(() => (started === seen ? resolve() : wait()), ms)
+          })
+        wait()
+      }),
   }
 }
 

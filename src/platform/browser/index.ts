@@ -8,7 +8,7 @@ import { createBrowserAlbum } from './album'
 import { createBrowserAudio } from './audio'
 import { createBrowserDevice } from './device'
 import { createBrowserFiles } from './files'
-import { createBrowserHttp } from './http'
+import { createBrowserHttp, type BrowserHttp } from './http'
 import { createBrowserPayment } from './payment'
 import { createBrowserPicker } from './picker'
 import { createBrowserPermissions } from './permissions'
@@ -17,6 +17,7 @@ import { createScreenStack, type ScreenStack, type StackRoute } from './stack'
 import { createBrowserStorage } from './storage'
 import { createBrowserTabBar } from './tabbar'
 import { createBrowserUi } from './ui'
+import { chrome } from './chrome'
 
 export { chrome, screenArea } from './chrome'
 export { followAddress, readAddress } from './address'
@@ -28,15 +29,54 @@ export interface BrowserPlatform<R extends StackRoute> {
   push: BrowserPush
 }
 
+/** At most this long after the first screen has drawn, its calls are waited for. */
+const FIRST_CALLS_WAIT = 3000
+/** The calls of the first screen are over once none has been under way this long (one may follow another's answer). */
+const FIRST_CALLS_QUIET = 150
+/** At most this long after start-up opened its first screen, start-up is over whatever that screen does. */
+const FIRST_SCREEN_WAIT = 6000
+
+/**
+ * Resolves once the first screen the user sees (the top one once it has
+ * drawn) is drawn, the calls it started have answered (or FIRST_CALLS_WAIT
+ * has passed) and the browser has painted that; FIRST_SCREEN_WAIT after the
+ * first opening at the latest.
+ */
+function firstScreenSettled<R extends StackRoute>(stack: ScreenStack<R>, http: BrowserHttp): Promise<void> {
+  return new Promise((resolve) => {
+    let opened = false
+    let settled = false
+    const over = () => {
+      if (settled) return
+      settled = true
+      requestAnimationFrame(() => setTimeout(resolve, 0))
+    }
+    stack.onTopChange((top) => {
+      if (!top) return
+      if (!opened) {
+        opened = true
+        setTimeout(over, FIRST_SCREEN_WAIT)
+      }
+      void top.whenReady.then(() => {
+        if (settled || stack.top() !== top) return
+        void Promise.race([http.quiet(FIRST_CALLS_QUIET), new Promise((done) => setTimeout(done, FIRST_CALLS_WAIT))]).then(over)
+      })
+    })
+  })
+}
+
 export function createBrowserPlatform<R extends StackRoute>(routes: readonly R[]): BrowserPlatform<R> {
   const stack = createScreenStack(routes)
   const push = createBrowserPush()
   const http = createBrowserHttp()
+  const settled = firstScreenSettled(stack, http)
+  chrome.starting = true
+  void settled.then(() => (chrome.starting = false))
   const platform: Platform = {
     navigation: stack.navigation,
     tabBar: createBrowserTabBar(),
     storage: createBrowserStorage(),
-    ui: createBrowserUi(),
+    ui: createBrowserUi(settled),
     device: createBrowserDevice(),
     push,
     permissions: createBrowserPermissions(),

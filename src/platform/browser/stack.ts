@@ -79,8 +79,11 @@ export interface ScreenStack<R extends StackRoute = StackRoute> {
   onLoadFailure(fn: (error: unknown, entry: StackEntry<R>) => void): void
   /** Whether the top screen keeps a back step for itself (its onBackPress answered true). */
   backConsumed(from: BackSource): boolean
-  /** Load a screen's component ahead of its opening (a failure is left to the opening). */
-  preload(url: string): void
+  /**
+   * Load a screen's component ahead of its opening (a failure is left to the
+   * opening); settles once it is loaded or has failed.
+   */
+  preload(url: string): Promise<void>
 }
 
 /** Split "/pages/a/b?x=1&y=%E4%B8%AD" into its path and decoded query. */
@@ -390,7 +393,11 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
     backConsumed,
     preload(url) {
       const route = byPath.get(parseUrl(url).path)
-      if (route && !loadedScreens.has(route)) load(route).catch(() => undefined)
+      if (!route || loadedScreens.has(route)) return Promise.resolve()
+      return load(route).then(
+        () => undefined,
+        () => undefined,
+      )
     },
   }
 }

@@ -13,10 +13,12 @@ export { DEFAULT_TOAST_DURATION } from '../toast'
  * Vant's toast is the one toast of ../toast: Vant draws it, that module
  * decides what shows and for how long. Vant shows one dialog at a time;
  * dialogs asked for while one is open wait their turn, so each one is seen
- * and answered.
+ * and answered. Dialogs asked for while the first screen is still drawing
+ * (the launch step's notification reminder) wait for `dialogsFrom`: drawing a
+ * dialog lays out the whole page, which the first screen must not wait for.
  */
-export function createBrowserUi(): Ui {
-  let queue: Promise<unknown> = Promise.resolve()
+export function createBrowserUi(dialogsFrom: Promise<unknown> = Promise.resolve()): Ui {
+  let queue: Promise<unknown> = dialogsFrom
   const toast = createOneToast({
     message({ title, icon, mask }) {
       const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
