@@ -21,6 +21,8 @@ export interface ComponentTimers {
   interval(fn: () => void, ms: number): number
   clear(id: number | null | undefined): void
   clearAll(): void
+  /** Runs `fn` when the component unmounts (at once if it has already). */
+  onClose(fn: () => void): void
 }
 
 function createTimers(): { timers: ComponentTimers; close(): void } {
@@ -29,6 +31,7 @@ function createTimers(): { timers: ComponentTimers; close(): void } {
   const live = new Map<number, { kind: 'timeout' | 'interval'; handle: ReturnType<typeof setTimeout> }>()
   let next = 1
   let closed = false
+  const closeSteps: (() => void)[] = []
   const clear = (id: number | null | undefined) => {
     const timer = id == null ? undefined : live.get(id)
     if (!timer) return
@@ -59,12 +62,17 @@ function createTimers(): { timers: ComponentTimers; close(): void } {
     clearAll() {
       for (const id of [...live.keys()]) clear(id)
     },
+    onClose(fn) {
+      if (closed) fn()
+      else closeSteps.push(fn)
+    },
   }
   return {
     timers,
     close() {
       closed = true
       timers.clearAll()
+      for (const fn of closeSteps.splice(0)) fn()
     },
   }
 }

@@ -26,7 +26,7 @@ export type PageFetcher<T> = (page: number) => Promise<PageAnswer<T> | undefined
 export interface PagerOptions {
   /** "past-last": stop once the next page would pass the last (most lists); "at-last": once the current page is the last. */
   stop?: 'past-last' | 'at-last'
-  /** The screen's timers, so that a pending page stops with the screen. */
+  /** The screen's timers: a pending page, with its indicator, stops when the screen closes. */
   timers?: ComponentTimers
   /** Set the end mark as soon as the last page has come (a one-page list ends at its first answer). */
   endOnLastPage?: boolean
@@ -56,6 +56,7 @@ export class Pager<T> {
   constructor(options: PagerOptions = {}) {
     this.stop = options.stop ?? 'past-last'
     this.endOnLastPage = options.endOnLastPage ?? false
+    options.timers?.onClose(() => this.cancel())
     this.timers = options.timers ?? {
       timeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
       clear: (id) => id != null && clearTimeout(id),

@@ -157,3 +157,26 @@ describe('list paging, one page at a time', () => {
     expect(fake.visibleToast()).toBeNull()
   })
 })
+
+describe('list paging on a screen that closes', () => {
+  it('a page waiting for its delay stops with the screen, indicator and all', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const { defineComponent, h } = await import('vue')
+    const { installMembers } = await import('@/frame/members')
+    const { asked, fetch } = service(6)
+    const Screen = defineComponent({
+      data() {
+        return { pager: new Pager<number>({ timers: this.$timer }) }
+      },
+      render: () => h('div'),
+    })
+    const wrapper = mount(Screen, { global: { plugins: [{ install: (app) => installMembers(app) }] } })
+    await wrapper.vm.pager.first(fetch)
+    wrapper.vm.pager.next(1500)
+    expect(fake.visibleToast()?.kind).toBe('loading')
+    wrapper.unmount()
+    expect(fake.visibleToast()).toBeNull()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(asked).toEqual([1])
+  })
+})
