@@ -1,0 +1,14 @@
+/** The categories of the publish forms (articles, contracts), asked under their parent. */
+import api from '@/utils/api'
+
+export interface PublishCategory {
+  id: number
+  title: string
+}
+
+/** The categories under `parentId`; null when the call gave no answer. */
+export async function loadPublishCategories(parentId: number): Promise<PublishCategory[] | null> {
+  const answer = await api.get_arcite_type<{ data?: PublishCategory[] }>({ parent_id: parentId })
+  if (!answer) return null
+  return Array.isArray(answer.data?.data) ? answer.data.data : []
+}
