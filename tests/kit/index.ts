@@ -100,12 +100,13 @@ function record(data: unknown) {
 /** The app of the running test, closed after it. */
 let previous: VueWrapper | null = null
 
-// Close the test's app and let its calls still under way settle, so that none
-// of them lands in the next test's platform.
+// Close the test's app and let its calls still under way settle (screens
+// opened along the way may still be talking to the service), so that none of
+// them lands in the next test's platform. Test files need no closing of their own.
 afterEach(async () => {
   previous?.unmount()
   previous = null
-  for (let i = 0; i < 10; i++) await flushPromises()
+  for (let i = 0; i < 20; i++) await flushPromises()
 })
 
 export async function openApp(path: string, options: OpenOptions = {}) {

@@ -3,23 +3,14 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installMembers } from '@/frame/members'
 import { timeIsUp, timeIsUpUntilSettled } from '@/utils/util'
-import { openApp as openKitApp, type App } from '../kit'
+import { openApp, type App } from '../kit'
 import { loadPlaceholder, routes, type RouteRow } from '@/pages'
 
 const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 const ME = '/lawyer_api/v1/user/me'
 
-let opened: App | null = null
-async function openApp(...args: Parameters<typeof openKitApp>) {
-  opened = await openKitApp(...args)
-  return opened
-}
-
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers()
-  opened?.unmount()
-  opened = null
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve))
 })
 
 describe('screen timers', () => {

@@ -1,16 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp as openKitApp, type App } from '../../kit'
+import { openApp, type App } from '../../kit'
 
-let opened: App | null = null
-async function openApp(...args: Parameters<typeof openKitApp>) {
-  opened = await openKitApp(...args)
-  return opened
-}
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers()
-  opened?.unmount()
-  opened = null
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve))
 })
 
 const BASE = '/lawyer_api/v1'

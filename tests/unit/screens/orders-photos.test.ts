@@ -1,23 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp as openKitApp, type App } from '../../kit'
+import { openApp, type App } from '../../kit'
 import type { Service } from '../../../dev/service/app'
 import type { OrderRecord } from '../../../dev/service/fixtures/orders'
 import { setImagePicker } from '@/platform/testing'
 import { APP_API_HOST } from '@/utils/config'
 
-let opened: App | null = null
 let unpick: (() => void) | null = null
-async function openApp(...args: Parameters<typeof openKitApp>) {
-  opened = await openKitApp(...args)
-  return opened
-}
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers()
   unpick?.()
   unpick = null
-  opened?.unmount()
-  opened = null
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve))
 })
 
 const ORDER = 3014
@@ -33,7 +25,7 @@ function pickNext(app: App, ...names: string[]) {
   unpick = setImagePicker({ chooseImages: async () => names.map((name) => app.file(name)) })
 }
 
-function openPhotos(path: string, fields: Partial<OrderRecord>, extra: Parameters<typeof openKitApp>[1] = {}) {
+function openPhotos(path: string, fields: Partial<OrderRecord>, extra: Parameters<typeof openApp>[1] = {}) {
   return openApp(path, {
     signedIn: 'lawyer',
     under: ['/pages/order/orderList?type=0', `/pages/order/order?id=${ORDER}&type=0`],

@@ -1,16 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp as openKitApp, type App } from '../../kit'
+import { describe, expect, it, vi } from 'vitest'
+import { openApp } from '../../kit'
 
-let opened: App | null = null
-async function openApp(...args: Parameters<typeof openKitApp>) {
-  opened = await openKitApp(...args)
-  return opened
-}
-afterEach(async () => {
-  opened?.unmount()
-  opened = null
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve))
-})
 
 describe('the sample screens', () => {
   it('立即抢单 gives way to "已成功抢单" and the phone line, and sends nothing', async () => {

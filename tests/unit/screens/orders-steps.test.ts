@@ -1,19 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp as openKitApp, type App } from '../../kit'
+import { openApp, type App } from '../../kit'
 import type { Service } from '../../../dev/service/app'
 import type { OrderRecord } from '../../../dev/service/fixtures/orders'
 import { containsDateTime } from '@/components/orderWorkflow'
 
-let opened: App | null = null
-async function openApp(...args: Parameters<typeof openKitApp>) {
-  opened = await openKitApp(...args)
-  return opened
-}
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers()
-  opened?.unmount()
-  opened = null
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve))
 })
 
 const ORDER = 3013

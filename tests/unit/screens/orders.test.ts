@@ -1,19 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp as openKitApp, type App } from '../../kit'
+import { openApp, type App } from '../../kit'
 import type { Service } from '../../../dev/service/app'
 import type { OrderRecord } from '../../../dev/service/fixtures/orders'
 import { APP_API_HOST } from '@/utils/config'
 
-let opened: App | null = null
-async function openApp(...args: Parameters<typeof openKitApp>) {
-  opened = await openKitApp(...args)
-  return opened
-}
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers()
-  opened?.unmount()
-  opened = null
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve))
 })
 
 const ORDER = 3001
@@ -21,7 +13,7 @@ const BASE = '/lawyer_api/v1'
 const orderOf = (service: Service, id = ORDER) => service.state.orders.list.find((o) => o.id === id)!
 
 /** Open the order screen for order 3001, changed first to the given fields. */
-function openOrder(fields: Partial<OrderRecord> = {}, query = '&type=0&is_my_order=0', extra: Parameters<typeof openKitApp>[1] = {}) {
+function openOrder(fields: Partial<OrderRecord> = {}, query = '&type=0&is_my_order=0', extra: Parameters<typeof openApp>[1] = {}) {
   return openApp(`/pages/order/order?id=${ORDER}${query}`, {
     signedIn: 'lawyer',
     under: ['/pages/order/orderList?type=0'],

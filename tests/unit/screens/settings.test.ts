@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { openApp as openKitApp, type App } from '../../kit'
+import { openApp, type App } from '../../kit'
 import { APP_API_HOST } from '@/utils/config'
 import ServiceAgreement from '@/components/ServiceAgreement.vue'
 import PrivacyPolicy from '@/components/PrivacyPolicy.vue'
@@ -13,20 +13,9 @@ const removedSince = (app: App, from: number) =>
 
 const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 
-let opened: App | null = null
 
-/** Open a screen; the app is closed after the test, and what it still had under way settles first. */
-async function openApp(...args: Parameters<typeof openKitApp>) {
-  opened = await openKitApp(...args)
-  return opened
-}
-
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers()
-  opened?.unmount()
-  opened = null
-  // Screens opened along the way (the My tab) may still be talking to the service.
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve))
 })
 
 describe('settings', () => {
