@@ -170,8 +170,17 @@ export async function openApp(path: string, options: OpenOptions = {}) {
     await settle()
   }
 
+  // A screen's code arrives by a dynamic import, which on a busy machine takes
+  // longer than a few rounds of promises: wait for every opened screen to have
+  // drawn before letting its first calls settle.
   async function settle() {
     for (let i = 0; i < 5; i++) await flushPromises()
+    for (let round = 0; round < 5; round++) {
+      const loading = stack.state.alive.filter((e) => !e.closed && !e.instance)
+      if (!loading.length) return
+      await Promise.all(loading.map((e) => e.whenReady))
+      for (let i = 0; i < 5; i++) await flushPromises()
+    }
   }
 
   const top = () => stack.top()

@@ -49,7 +49,10 @@ describe('sign-in', () => {
 
   it('a lawyer signs in: role first, then the tokens and the role text; the home tab opens', async () => {
     const app = await signIn('lawyer')
-    expect(app.sent().map((r) => `${r.method} ${r.path}`)).toEqual(['POST /lawyer_api/v1/authorizations'])
+    // one sign-in call, first; the home tab's own loads follow it
+    const calls = app.sent().map((r) => `${r.method} ${r.path}`)
+    expect(calls[0]).toBe('POST /lawyer_api/v1/authorizations')
+    expect(calls.filter((c) => c.includes('authorizations'))).toHaveLength(1)
     expect(app.sent()[0].data).toEqual({ mobile: '13800000001', password: 'demo1234' })
     const token = app.stored('access_token')
     expect(token).toEqual(expect.any(String))
