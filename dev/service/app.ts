@@ -39,6 +39,7 @@ export function createService(options: ServiceOptions = {}) {
     const fault = faults.take(c.req.method, c.req.path)
     if (!fault) return next()
     if (fault.delayMs) await sleep(fault.delayMs)
+    if (fault.until) await fault.until
     if (fault.notJson) return c.body('<html><body>网关错误</body></html>', (fault.status ?? 200) as 200, { 'content-type': 'text/html' })
     if (fault.status) return c.json((fault.body ?? { message: MESSAGES.fault(fault.status) }) as object, fault.status as 500)
     return next()

@@ -1,7 +1,7 @@
 /**
  * Scripted faults for tests: for the next N calls of a method and path, answer
- * with a status and body, delay the answer, drop the connection, or answer a
- * body that is not JSON.
+ * with a status and body, delay the answer, hold it until the test lets it
+ * go, drop the connection, or answer a body that is not JSON.
  */
 export interface Fault {
   method: string
@@ -11,6 +11,8 @@ export interface Fault {
   status?: number
   body?: unknown
   delayMs?: number
+  /** The answer waits until this settles (tests that run the service in their own process). */
+  until?: Promise<unknown>
   drop?: boolean
   notJson?: boolean
 }

@@ -57,8 +57,20 @@ export interface SentRequest {
 }
 
 /** Connect the platform double's HTTP client to the service, in-process. */
+/** Serve the platform's calls from the demo service; answers how many are still under way. */
 function bridge(fake: TestPlatform, service: Service, files: Map<string, File>) {
-  fake.http.handler = async (r) => {
+  const calls = { underWay: 0 }
+  const counted =
+    <A extends unknown[], T>(fn: (...args: A) => Promise<T>) =>
+    async (...args: A) => {
+      calls.underWay++
+      try {
+        return await fn(...args)
+      } finally {
+        calls.underWay--
+      }
+    }
+  fake.http.handler = counted(async (r) => {
     const url = new URL(r.url)
     if (service.faults.peekDrop(r.method, url.pathname)) {
       service.faults.take(r.method, url.pathname)
@@ -81,8 +93,8 @@ function bridge(fake: TestPlatform, service: Service, files: Map<string, File>) 
     } finally {
       clearTimeout(timer)
     }
-  }
-  fake.http.uploadHandler = async (r) => {
+  })
+  fake.http.uploadHandler = counted(async (r) => {
     const file = files.get(r.filePath)
     if (!file) return { fail: { errMsg: 'uploadFile:fail no such file ' + r.filePath } }
     const form = new FormData()
@@ -90,7 +102,8 @@ function bridge(fake: TestPlatform, service: Service, files: Map<string, File>) 
     form.append(r.name, file, file.name)
     const response = await service.app.request(r.url, { method: 'POST', headers: r.header, body: form })
     return { statusCode: response.status, data: await response.text() }
-  }
+  })
+  return calls
 }
 
 function record(data: unknown) {
@@ -138,7 +151,7 @@ export async function openApp(path: string, options: OpenOptions = {}) {
   for (const [key, value] of Object.entries(options.storage ?? {})) storage[key] = record(value)
 
   const fake = createTestPlatform({ platform: options.platform ?? 'Android', storage })
-  bridge(fake, service, files)
+  const calls = bridge(fake, service, files)
   const stack: ScreenStack<RouteRow> = createScreenStack(routes)
   installPlatform({ ...fake.platform, navigation: stack.navigation, tabBar: createBrowserTabBar() })
 
@@ -183,6 +196,15 @@ export async function openApp(path: string, options: OpenOptions = {}) {
     }
   }
 
+  /**
+   * Let the calls under way be answered and the screens take the answers;
+   * `held` calls, kept back by a closed gate, are left waiting.
+   */
+  async function quiet(held = 0) {
+    for (let i = 0; i < 1000 && calls.underWay > held; i++) await flushPromises()
+    await settle()
+  }
+
   const top = () => stack.top()
   const activeRoot = () => wrapper.find('section.screen-active')
 
@@ -213,6 +235,7 @@ export async function openApp(path: string, options: OpenOptions = {}) {
     stack,
     wrapper,
     settle,
+    quiet,
     open,
     /** The visible screen's component instance. */
     screen<T = ComponentPublicInstance>() {
@@ -297,3 +320,14 @@ export async function openApp(path: string, options: OpenOptions = {}) {
 export type App = Awaited<ReturnType<typeof openApp>>
 
 export { accounts }
+
+/**
+ * A gate for a held answer: `{ method, path, until: gate.until }` as a fault
+ * keeps the service's answer back until `gate.open()`, however slow the
+ * machine running the test is.
+ */
+export function createGate() {
+  let open!: () => void
+  const until = new Promise<void>((resolve) => (open = resolve))
+  return { until, open }
+}

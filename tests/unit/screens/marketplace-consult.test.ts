@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type App } from '../../kit'
+import { createGate, openApp, type App } from '../../kit'
 
 afterEach(() => vi.useRealTimers())
 
@@ -330,9 +330,7 @@ describe('city and court pickers', () => {
       under: ['/pages/my/my', '/pages/select-city/select-city'],
     })
     await app.reachBottom()
-    await new Promise((resolve) => setTimeout(resolve, 20))
-    await app.settle()
-    expect(all(app, '[data-court]')).toHaveLength(15)
+    await vi.waitFor(() => expect(all(app, '[data-court]')).toHaveLength(15))
     expect(app.text()).toContain('没有更多数据了')
     await app.type('input[name=keyword]', '西湖')
     await app.find('input[name=keyword]').trigger('input')
@@ -395,11 +393,12 @@ describe('edge cases of the pickers and lists', () => {
 
   it("kind 2: a tab tapped while another tab's page is on its way shows only the later tab", async () => {
     const app = await openApp('/pages/orderList/orderList?state=2', { signedIn: 'lawyer' })
-    app.service.faults.add({ method: 'GET', path: '/lawyer_api/v1/user/order/2', delayMs: 80 })
+    const gate = createGate()
+    app.service.faults.add({ method: 'GET', path: '/lawyer_api/v1/user/order/2', until: gate.until })
     await all(app, '.order-tab')[1].trigger('click')
     await all(app, '.order-tab')[2].trigger('click')
-    await new Promise((resolve) => setTimeout(resolve, 150))
-    await app.settle()
+    gate.open()
+    await app.quiet()
     const states = all(app, '[data-addressed]').map((w) => (w.text().includes('未回复') ? 0 : 1))
     expect(states.length).toBeGreaterThan(0)
     expect(states.every((s) => s === 1)).toBe(true)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type App } from '../../kit'
+import { createGate, openApp, type App } from '../../kit'
 import { expiryText } from '@/components/market/grab'
 
 const TAKE = '/lawyer_api/v1/order_grabs'
@@ -16,10 +16,11 @@ const detail = (options: Parameters<typeof openApp>[1] = {}) =>
 
 describe('grab offer detail', () => {
   it('shows nothing before the answer, then the offer; zero amounts are hidden', async () => {
-    const app = await detail({ prepare: (s) => s.faults.add({ method: 'GET', path: '/lawyer_api/v1/order_grabs/402', delayMs: 50 }) })
+    const gate = createGate()
+    const app = await detail({ prepare: (s) => s.faults.add({ method: 'GET', path: '/lawyer_api/v1/order_grabs/402', until: gate.until }) })
     expect(app.text()).not.toContain('确定抢单')
-    await new Promise((resolve) => setTimeout(resolve, 100))
-    await app.settle()
+    gate.open()
+    await app.quiet()
     expect(app.sent().find((r) => r.path.endsWith('/order_grabs/402'))!.data).toEqual({ include: 'province,city,order_grabs' })
     const text = app.text()
     for (const shown of ['故意伤害辩护', '订单律豆：￥50律豆', '案件类型:刑事辩护', ]) expect(text).toContain(shown)
@@ -51,15 +52,16 @@ describe('grab offer detail', () => {
   })
 
   it('takes once for two taps, while the take is still under way', async () => {
+    const gate = createGate()
     const app = await detail({
       storage: { userinfo: { id: 1, balance: 680 } },
-      prepare: (s) => s.faults.add({ method: 'POST', path: TAKE, delayMs: 1500 }),
+      prepare: (s) => s.faults.add({ method: 'POST', path: TAKE, until: gate.until }),
     })
     await app.tap('确定抢单')
     await new Promise((resolve) => setTimeout(resolve, 1100))
     await app.tap('确定抢单')
-    await new Promise((resolve) => setTimeout(resolve, 600))
-    await app.settle()
+    gate.open()
+    await app.quiet()
     expect(sentTo(app, TAKE, 'POST')).toHaveLength(1)
   })
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { openApp, type App } from '../../kit'
+import { createGate, openApp, type App } from '../../kit'
 import type { Service } from '../../../dev/service/app'
 import { grabDate, type GrabOffer } from '../../../dev/service/fixtures/marketplace'
 
@@ -103,8 +103,8 @@ describe('home tab: push client id', () => {
     expect(sentTo(app, ME, 'PUT')).toEqual([])
     app.fake.state.clientId = 'device-1'
     await new Promise((resolve) => setTimeout(resolve, 80))
-    await app.settle()
-    expect(sentTo(app, ME, 'PUT').map((r) => r.data)).toEqual(sends ? [{ cid: 'device-1' }] : [])
+    await vi.waitFor(() => expect(sentTo(app, ME, 'PUT').map((r) => r.data)).toEqual(sends ? [{ cid: 'device-1' }] : []))
+    await app.quiet()
     expect(app.stored('cid')).toBe(kept)
     // the poll has stopped
     app.fake.state.clientId = 'device-2'
@@ -115,9 +115,8 @@ describe('home tab: push client id', () => {
   it('a refused registration keeps no id, so the next start registers again', async () => {
     const app = await home({ prepare: (s) => s.faults.add({ method: 'PUT', path: ME, status: 500 }) })
     app.fake.state.clientId = 'device-1'
-    await new Promise((resolve) => setTimeout(resolve, 80))
-    await app.settle()
-    expect(sentTo(app, ME, 'PUT')).toHaveLength(1)
+    await vi.waitFor(() => expect(sentTo(app, ME, 'PUT')).toHaveLength(1))
+    await app.quiet()
     expect(app.stored('cid')).toBeUndefined()
   })
 })
@@ -261,11 +260,13 @@ describe('home tab: paging and restarts', () => {
   })
 
   it('a late answer of an older filter is dropped', async () => {
-    const app = await home({ prepare: (s) => s.faults.add({ method: 'GET', path: GRABS, delayMs: 80 }) })
+    const gate = createGate()
+    const app = await home({ prepare: (s) => s.faults.add({ method: 'GET', path: GRABS, until: gate.until }) })
     await app.tap('抢单广场')
     app.screen<{ chooseGrabCategory(p: { text: string; value: string }[]): void }>().chooseGrabCategory([{ text: '刑事', value: '1_0' }])
-    await new Promise((resolve) => setTimeout(resolve, 150))
-    await app.settle()
+    await app.quiet(1)
+    gate.open()
+    await app.quiet()
     const names = app.wrapper.findAll('section.screen-active .grab-name').map((w) => w.text())
     expect(names.length).toBeGreaterThan(0)
     expect(names).not.toContain('买卖合同违约')

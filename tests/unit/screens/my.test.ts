@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openApp, type App } from '../../kit'
+import { createGate, openApp, type App } from '../../kit'
 import type { Service } from '../../../dev/service/app'
 import type { VisitorTotals } from '../../../dev/service/routes/profile'
 
@@ -32,16 +32,16 @@ describe('My tab', () => {
   })
 
   it('shows no record and the non-member box until the record arrives', async () => {
+    const gate = createGate()
     const app = await openMy((service) => {
       answerTotals(service)
-      service.faults.add({ method: 'GET', path: ME, delayMs: 60 })
+      service.faults.add({ method: 'GET', path: ME, until: gate.until })
     })
     expect(app.text()).not.toContain('林知远')
     expect(app.find('.my-creation').text()).toMatch(/文章发表\s*合同发布$/)
     expect(app.exists('立即开通')).toBe(true)
-    await new Promise((resolve) => setTimeout(resolve, 120))
-    await app.settle()
-    expect(app.text()).toContain('林知远')
+    gate.open()
+    await vi.waitFor(() => expect(app.text()).toContain('林知远'))
     expect(app.text()).toContain('2027-06-30 23:59:59到期')
     expect(app.exists('立即开通')).toBe(false)
   })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type App } from '../../kit'
+import { createGate, openApp, type App } from '../../kit'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -94,12 +94,14 @@ describe('an order list', () => {
 
   it('an older tab answering late is dropped', async () => {
     const app = await openApp('/pages/order/orderList?type=0', { signedIn: 'lawyer' })
-    app.service.faults.add({ method: 'GET', path: `${BASE}/user/order/0`, delayMs: 60 })
+    const gate = createGate()
+    app.service.faults.add({ method: 'GET', path: `${BASE}/user/order/0`, until: gate.until })
     const slow = app.find('无效订单').trigger('click')
     await app.tap('有效订单')
     await slow
-    await new Promise((resolve) => setTimeout(resolve, 100))
-    await app.settle()
+    await app.quiet(1)
+    gate.open()
+    await app.quiet()
     expect(cards(app)).toEqual([3013])
   })
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type App } from '../../kit'
+import { createGate, openApp, type App } from '../../kit'
 import { noticeTarget } from '@/components/NotificationItem.vue'
 import { chatEntries } from '@/components/chat'
 
@@ -77,12 +77,14 @@ describe('the 消息 tab', () => {
 
   it('a second bottom while a page is on its way asks nothing more', async () => {
     const app = await openApp('/pages/news/detail', { signedIn: 'lawyer' })
-    app.service.faults.add({ method: 'GET', path: '/lawyer_api/v1/user/notifications', delayMs: 30 })
+    const gate = createGate()
+    app.service.faults.add({ method: 'GET', path: '/lawyer_api/v1/user/notifications', until: gate.until })
     const first = app.reachBottom()
     await app.reachBottom()
     await first
-    await new Promise((resolve) => setTimeout(resolve, 60))
-    await app.settle()
+    await vi.waitFor(() => expect(pagesAsked(app)).toEqual([1, 2]))
+    gate.open()
+    await app.quiet()
     expect(pagesAsked(app)).toEqual([1, 2])
     expect(notices(app)).toHaveLength(20)
   })

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openApp, type App } from '../../kit'
+import { createGate, openApp, type App } from '../../kit'
 import type { Service } from '../../../dev/service/app'
 import { lawyerProfile } from '../../../dev/service/fixtures'
 
 const ME = '/lawyer_api/v1/user/me'
 const PROFILE = '/pages/lawyer/detail'
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const puts = (app: App) => app.sent().filter((r) => r.method === 'PUT')
 const texts = (app: App, selector: string) => app.wrapper.findAll(`section.screen-active ${selector}`).map((w) => w.text())
 
@@ -43,14 +42,15 @@ function openProfile(prepare?: (service: Service) => void, storage?: Record<stri
 
 describe('own profile', () => {
   it('shows the cached record at once, then the fetched one, which it caches', async () => {
+    const gate = createGate()
     const app = await openApp(PROFILE, {
       signedIn: 'lawyer',
       storage: { userinfo: { ...lawyerProfile, name: '林旧名' } },
-      prepare: (service) => service.faults.add({ method: 'GET', path: ME, delayMs: 60 }),
+      prepare: (service) => service.faults.add({ method: 'GET', path: ME, until: gate.until }),
     })
     expect(app.find('.profile-title').text()).toBe('林旧名')
-    await wait(120)
-    await app.settle()
+    gate.open()
+    await app.quiet()
     expect(app.find('.profile-title').text()).toBe('林知远')
     const text = app.text()
     for (const shown of ['林知远律师', '浙江省', '示例律师事务所', '执业证号：13301201810000001', lawyerProfile.description, '婚姻家庭、劳动纠纷']) {

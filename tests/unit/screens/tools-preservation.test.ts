@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type App } from '../../kit'
+import { createGate, openApp, type App } from '../../kit'
 import { setImagePicker } from '@/platform/testing'
 import { DEMO_OFFER, DEMO_OFFER_PATH } from '../../../dev/service/fixtures/tools'
 
@@ -196,10 +196,11 @@ describe('submitting', () => {
   it('a screen closed while its pictures upload sends nothing more and opens nothing', async () => {
     const app = await open()
     await fill(app, [1, 1, 1, 1])
-    app.service.faults.add({ method: 'POST', path: '/api/v1/upload/upload', delayMs: 60 })
+    const gate = createGate()
+    app.service.faults.add({ method: 'POST', path: '/api/v1/upload/upload', until: gate.until })
     await app.tap('提交订单')
     await app.back()
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    gate.open()
     await done(app)
     expect(app.fake.uploads).toHaveLength(1)
     expect(applications(app)).toEqual([])
@@ -209,10 +210,11 @@ describe('submitting', () => {
   it('sent while another screen covers it: the success screen follows only when it shows again', async () => {
     const app = await open()
     await fill(app, [1, 1, 1, 1])
-    app.service.faults.add({ method: 'POST', path: '/api/v1/insurance/create', delayMs: 60 })
+    const gate = createGate()
+    app.service.faults.add({ method: 'POST', path: '/api/v1/insurance/create', until: gate.until })
     await app.tap('提交订单')
     await app.open('/pages/tools/dieTool/dieTool')
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    gate.open()
     await done(app)
     expect(applications(app)).toHaveLength(1)
     expect(app.paths()).toEqual([UNDER, APPLY, '/pages/tools/dieTool/dieTool'])

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { openApp as openKitApp, type App } from '../../kit'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createGate, openApp as openKitApp, type App } from '../../kit'
 
 let opened: App | null = null
 
@@ -45,7 +45,6 @@ const rows = (app: App) => screen(app).findAll('.calculator-row').map((row) => r
 const options = (app: App, name: string) => screen(app).findAll(`[data-select=${name}] .tool-select-option`).map((o) => o.text())
 const fieldText = (app: App, name: string) => (screen(app).find(`[data-select=${name}] input`).element as HTMLInputElement).value
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 async function compute(app: App) {
   await app.tap('计算')
@@ -316,18 +315,18 @@ describe('the result block', () => {
   })
 
   it('before the provinces arrive, 计算 stops at the province check', async () => {
+    const gate = createGate()
     const app = await openKitApp('/pages/tools/lawyerTool/lawyerTool', {
       signedIn: 'lawyer',
-      prepare: (service) => service.faults.add({ method: 'GET', path: '/api/v1/grade_areas', delayMs: 200 }),
+      prepare: (service) => service.faults.add({ method: 'GET', path: '/api/v1/grade_areas', until: gate.until }),
     })
     opened = app
     await fill(app, [['type', 'price', '100']])
     await compute(app)
     expect(app.toasts()).toEqual(['请选择受诉法院地址'])
     expect(options(app, 'city')).toEqual([])
-    await wait(250)
-    await app.settle()
-    expect(options(app, 'city')).toEqual(['浙江省', '广东省', '北京市'])
+    gate.open()
+    await vi.waitFor(() => expect(options(app, 'city')).toEqual(['浙江省', '广东省', '北京市']))
   })
 
   it('the litigation note is the screen\'s own, the same after every calculation', async () => {
@@ -349,13 +348,14 @@ describe('the result block', () => {
 describe('late answers never win', () => {
   it('a slow earlier calculation is dropped when a later one was asked', async () => {
     const app = await open('/pages/tools/auctionTool/auctionTool')
-    app.service.faults.add({ method: 'POST', path: '/api/v1/tools/paimai', delayMs: 80 })
+    const gate = createGate()
+    app.service.faults.add({ method: 'POST', path: '/api/v1/tools/paimai', until: gate.until })
     await fill(app, [['type', 'price', '100']])
     await compute(app)
     await fill(app, [['type', 'price', '200']])
     await compute(app)
-    await wait(120)
-    await app.settle()
+    gate.open()
+    await app.quiet()
     expect(sentTo(app, '/tools/paimai')).toEqual([{ price: '100' }, { price: '200' }])
     expect(rows(app)).toEqual([
       ['拍卖标的额', '200'],
@@ -365,23 +365,25 @@ describe('late answers never win', () => {
 
   it('an answer still under way when 重置 is tapped does not show', async () => {
     const app = await open('/pages/tools/auctionTool/auctionTool')
-    app.service.faults.add({ method: 'POST', path: '/api/v1/tools/paimai', delayMs: 50 })
+    const gate = createGate()
+    app.service.faults.add({ method: 'POST', path: '/api/v1/tools/paimai', until: gate.until })
     await fill(app, [['type', 'price', '100']])
     await compute(app)
     await app.tap('重置')
-    await wait(80)
-    await app.settle()
+    gate.open()
+    await app.quiet()
     expect(app.exists('计算结果')).toBe(false)
   })
 
   it('case types of an earlier fee type arriving late are dropped; a change empties them at once', async () => {
     const app = await open('/pages/tools/lawsuitTool/lawsuitTool')
-    app.service.faults.add({ method: 'POST', path: '/api/v1/tools/lawsuit/category', delayMs: 80 })
+    const gate = createGate()
+    app.service.faults.add({ method: 'POST', path: '/api/v1/tools/lawsuit/category', until: gate.until })
     await choose(app, 'cost_type', '财产案件')
     await choose(app, 'cost_type', '非财产案件')
     expect(options(app, 'case_type')).toEqual(['离婚案件', '人格权纠纷', '劳动争议', '行政案件'])
-    await wait(120)
-    await app.settle()
+    gate.open()
+    await app.quiet()
     expect(options(app, 'case_type')).toEqual(['离婚案件', '人格权纠纷', '劳动争议', '行政案件'])
   })
 
@@ -396,11 +398,12 @@ describe('late answers never win', () => {
 
   it('second-level names of an earlier first level arriving late are dropped', async () => {
     const app = await open('/pages/tools/judicialTool/judicialTool')
-    app.service.faults.add({ method: 'POST', path: '/api/v1/tools/sfjd/category', delayMs: 80 })
+    const gate = createGate()
+    app.service.faults.add({ method: 'POST', path: '/api/v1/tools/sfjd/category', until: gate.until })
     await choose(app, 'one', '法医类鉴定')
     await choose(app, 'one', '物证类鉴定')
-    await wait(120)
-    await app.settle()
+    gate.open()
+    await app.quiet()
     expect(options(app, 'tuw')).toEqual(['二级类目', '文书鉴定', '痕迹鉴定'])
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type App } from '../../kit'
+import { createGate, openApp, type App } from '../../kit'
 import type { Service } from '../../../dev/service/app'
 
 const BUY = '/lawyer_api/v1/user/lawyer_videos'
@@ -126,15 +126,16 @@ describe('clip service', () => {
 
 describe('cover', () => {
   it('its button does nothing before the cover has loaded, then opens the clip service of the loaded cover', async () => {
+    const gate = createGate()
     const app = await openApp('/pages/service/core?id=3', {
       signedIn: 'lawyer',
       under: ['/pages/service/service'],
-      prepare: (service) => service.faults.add({ method: 'GET', path: cover(3), delayMs: 80 }),
+      prepare: (service) => service.faults.add({ method: 'GET', path: cover(3), until: gate.until }),
     })
     await app.tap('选此风格图作为视频背景')
     expect(app.path()).toBe('/pages/service/core')
-    await new Promise((resolve) => setTimeout(resolve, 150))
-    await app.settle()
+    gate.open()
+    await app.quiet()
     expect(app.find('.core-picture img').attributes('src')).toMatch(/\/uploads\/video\/cover-3\.svg$/)
     await app.tap('选此风格图作为视频背景')
     expect(app.path()).toBe('/pages/service/clip')

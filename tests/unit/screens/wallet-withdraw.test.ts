@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openApp, type App } from '../../kit'
+import { createGate, openApp, type App } from '../../kit'
 import type { Service } from '../../../dev/service/app'
 
 const WITHDRAWALS = '/lawyer_api/v1/user/withdrawals'
@@ -80,9 +80,11 @@ describe('withdrawal', () => {
   })
 
   it('checks the amount against the cached balance until the fetched one lands', async () => {
-    const app = await openWithdraw((s) => s.faults.add({ method: 'GET', path: ME, delayMs: 200 }), { userinfo: { id: 1, balance: 100 } })
+    const gate = createGate()
+    const app = await openWithdraw((s) => s.faults.add({ method: 'GET', path: ME, until: gate.until }), { userinfo: { id: 1, balance: 100 } })
     await fill(app, { name: '林知远', card: '6222021202041234567', money: '150' })
     expect(errors(app)).toEqual(['最大提现金额为100'])
+    gate.open()
     await vi.waitFor(() => expect(app.find('[data-testid=coins]').text()).toBe('680'))
     await app.tap('提交')
     expect(errors(app)).toEqual([])
@@ -102,11 +104,12 @@ describe('withdrawal', () => {
   })
 
   it('an application answered after the lawyer went back opens no success screen over the wallet', async () => {
-    const app = await openWithdraw((s) => s.faults.add({ method: 'POST', path: WITHDRAWALS, delayMs: 50 }))
+    const gate = createGate()
+    const app = await openWithdraw((s) => s.faults.add({ method: 'POST', path: WITHDRAWALS, until: gate.until }))
     await fill(app, { money: '100' })
     await app.back()
-    await new Promise((resolve) => setTimeout(resolve, 100))
-    await app.settle()
+    gate.open()
+    await app.quiet()
     expect(applications(app)).toHaveLength(1)
     expect(app.paths()).toEqual(['/pages/wallet/wallet'])
   })
