@@ -1,5 +1,5 @@
 /** Shared steps of the browser tests. */
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test'
 
 export const SERVICE = `http://127.0.0.1:${process.env.TEST_DEMO_PORT ?? 8790}`
 export const LAWYER = { mobile: '13800000001', password: 'demo1234' }
@@ -74,11 +74,37 @@ const BASES = ['/lawyer_api/v1/', '/lawyer_admin_api/v1/', '/api/v1/']
 export function watchCalls(page: Page) {
   const calls: { method: string; path: string; auth: string | null }[] = []
   page.on('request', (request) => {
+    if (!isCall(request)) return
     const url = new URL(request.url())
-    if (url.origin !== SERVICE || request.method() === 'OPTIONS' || !BASES.some((base) => url.pathname.startsWith(base))) return
     calls.push({ method: request.method(), path: url.pathname, auth: request.headers()['authorization'] ?? null })
   })
   return calls
+}
+
+function isCall(request: Request) {
+  const url = new URL(request.url())
+  return url.origin === SERVICE && request.method() !== 'OPTIONS' && BASES.some((base) => url.pathname.startsWith(base))
+}
+
+/**
+ * Watch the service calls under way; the function it gives waits until none
+ * has been under way for half a second (the screens opened so far have had
+ * their answers), however slow the machine is.
+ */
+export function watchQuiet(page: Page) {
+  const open = new Set<Request>()
+  let changedAt = Date.now()
+  const done = (request: Request) => {
+    if (open.delete(request)) changedAt = Date.now()
+  }
+  page.on('request', (request) => {
+    if (!isCall(request)) return
+    open.add(request)
+    changedAt = Date.now()
+  })
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return () => expect.poll(() => open.size === 0 && Date.now() - changedAt >= 500, { timeout: 15_000 }).toBe(true)
 }
 
 /** The calls so far as "METHOD /path". */

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { CASE_SOURCE, LAWYER, SERVICE, activeScreen, expectScreen, fault, named, resetService, seed, signIn, waitOutClickGuard, watchCalls, lawyerStorage } from './helpers'
+import { CASE_SOURCE, LAWYER, SERVICE, activeScreen, expectScreen, fault, named, resetService, seed, signIn, waitOutClickGuard, watchCalls, watchQuiet, lawyerStorage } from './helpers'
 
 test.beforeEach(async ({ context, baseURL, request }) => {
   await resetService(request)
@@ -54,7 +54,10 @@ async function onPasswordScreen(page: import('@playwright/test').Page) {
 
 test('an expired token is renewed once and the call repeated, unseen', async ({ page, request }) => {
   const calls = watchCalls(page)
+  const quiet = watchQuiet(page)
   await onPasswordScreen(page)
+  // the token expires while the lawyer types, after the screens below have had their answers
+  await quiet()
   await request.post(SERVICE + '/__demo/expire')
   await page.getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '修改成功')).toBeVisible()
