@@ -3,7 +3,7 @@
  * 0 `done` runs. It runs on the screen's timers, so it stops when the screen
  * closes. Gives a function that stops it early.
  */
-import type { ComponentTimers } from './members'
+import type { ComponentTimers } from './timers'
 
 export const SMS_COUNTDOWN_SECONDS = 60
 

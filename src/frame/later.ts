@@ -13,7 +13,7 @@
  */
 import type { ComponentPublicInstance } from 'vue'
 import { navigation } from '@/platform'
-import type { ComponentTimers } from './members'
+import type { ComponentTimers } from './timers'
 
 export interface LaterSteps {
   /**

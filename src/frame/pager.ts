@@ -12,7 +12,7 @@
  */
 import { ui } from '@/platform'
 import type { CloseLoading } from '@/platform'
-import type { ComponentTimers } from './members'
+import type { ComponentTimers } from './timers'
 
 export const END_TEXT = '没有更多数据了'
 

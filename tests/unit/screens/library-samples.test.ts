@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { openApp, type App } from '../../kit'
 import { until } from './library-steps'
-import { dayText, yearsAway } from '@/components/sampleDates'
+import { dayText, yearsAway } from '@/components/library/sampleDates'
 import { tabOfType } from '@/pages/my/vip-search.vue'
 
 const FORWARD = '/pages/judgment/search-forward'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createGate, openApp, type App } from '../../kit'
-import { noticeTarget } from '@/components/NotificationItem.vue'
-import { chatEntries } from '@/components/chat'
+import { noticeTarget } from '@/components/orders/NotificationItem.vue'
+import { chatEntries } from '@/components/orders/chat'
 
 afterEach(() => {
   vi.useRealTimers()

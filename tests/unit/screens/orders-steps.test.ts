@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openApp, type App } from '../../kit'
 import type { Service } from '../../../dev/service/app'
 import type { OrderRecord } from '../../../dev/service/fixtures/orders'
-import { containsDateTime } from '@/components/orderWorkflow'
+import { containsDateTime } from '@/components/orders/orderWorkflow'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { openApp, type App } from '../../kit'
 import { APP_API_HOST } from '@/utils/config'
-import ServiceAgreement from '@/components/ServiceAgreement.vue'
-import PrivacyPolicy from '@/components/PrivacyPolicy.vue'
+import ServiceAgreement from '@/components/account/ServiceAgreement.vue'
+import PrivacyPolicy from '@/components/account/PrivacyPolicy.vue'
 
 const SIGNED_IN_EXTRAS = { cid: 'cid-1', userinfo: { id: 1, name: '张明' }, info: { id: 9 }, is_price: 1 }
 
