@@ -187,6 +187,26 @@ test('a screen that cannot be loaded says the network is lost, and the next try 
   await expect(active.locator('.van-nav-bar')).toContainText('关于我们')
 })
 
+test('a screen whose shared part failed with it opens on the next try, on a new page at that screen', async ({ page, request }) => {
+  await seed(page, await lawyerStorage(request))
+  await page.goto('./')
+  const active = page.locator('section.screen-active')
+  await expect(active).toHaveAttribute('data-path', '/pages/index/index')
+  // the bill list and the records-list part it shares with the withdrawal records, and its style sheet
+  const parts = /\/assets\/(bill|pagedScreen)-[^/]*\.(js|css)$/
+  await page.route(parts, (route) => route.abort('internetdisconnected'))
+  await page.evaluate(() => (window.location.hash = '#/pages/bill/bill'))
+  await expect(page.locator('.van-toast')).toContainText('网络已断开，请重新连接')
+  await expect(active).toHaveAttribute('data-path', '/pages/index/index')
+
+  await page.unroute(parts)
+  await page.evaluate(() => (window.location.hash = '#/pages/bill/bill'))
+  await expect(active).toHaveAttribute('data-path', '/pages/bill/bill')
+  await expect(active.locator('.van-nav-bar')).toContainText('账单明细')
+  // its style sheet applies
+  expect(await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((l) => l.sheet))).toBe(true)
+})
+
 test('the first tap on 保存 under a long text saves: the screen keeps its scroll when the text box loses focus', async ({ page, request }) => {
   await resetService(request)
   await seed(page)

@@ -14,6 +14,7 @@ import { createBrowserPicker } from './picker'
 import { createBrowserPermissions } from './permissions'
 import { createBrowserPush, type BrowserPush } from './push'
 import { createScreenStack, type ScreenStack, type StackRoute } from './stack'
+import { watchStyleSheets } from './moduleRetry'
 import { createBrowserStorage } from './storage'
 import { createBrowserTabBar } from './tabbar'
 import { createBrowserUi } from './ui'
@@ -67,6 +68,7 @@ function firstScreenSettled<R extends StackRoute>(stack: ScreenStack<R>, http: B
 
 export function createBrowserPlatform<R extends StackRoute>(routes: readonly R[]): BrowserPlatform<R> {
   const stack = createScreenStack(routes)
+  watchStyleSheets()
   const push = createBrowserPush()
   const http = createBrowserHttp()
   const settled = firstScreenSettled(stack, http)

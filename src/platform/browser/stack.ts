@@ -12,6 +12,7 @@
  */
 import { markRaw, nextTick, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import { createEventChannel } from '../emitter'
+import { loadAgain, reloadAt } from './moduleRetry'
 import type { EventChannel, Navigation, PushOptions, Query, Rect, ScreenInfo } from '../types'
 
 /** What the stack needs to know of a route row. */
@@ -125,11 +126,20 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
   const loadListeners: ((error: unknown, entry: StackEntry<R>) => void)[] = []
   /** The components of the screens loaded so far; a failed load is not kept, so it is tried again. */
   const loadedScreens = new Map<R, Component>()
-  const load = (route: R) =>
-    route.load().then((component) => {
-      loadedScreens.set(route, component)
-      return component
-    })
+  /** How often each screen's part failed to load: the next attempt asks for it under a fresh address. */
+  const failures = new Map<R, number>()
+  const load = (route: R, url = route.path) =>
+    loadAgain(() => route.load(), failures.get(route) ?? 0, () => reloadAt(url)).then(
+      (component) => {
+        loadedScreens.set(route, component)
+        failures.delete(route)
+        return component
+      },
+      (error: unknown) => {
+        failures.set(route, (failures.get(route) ?? 0) + 1)
+        throw error
+      },
+    )
 
   const top = () => state.stack[state.stack.length - 1]
 
@@ -187,7 +197,7 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
       entry.component = markRaw(known)
       return entry
     }
-    load(route).then(
+    load(route, url).then(
       (component) => {
         if (!entry.closed) entry.component = markRaw(component)
       },
