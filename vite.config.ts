@@ -9,6 +9,8 @@ import { entryScreenPlugin } from './build/entry-screen.ts'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
+const APP_LOG_LINES = ['请稍后点击', '前往登录中……', '下载失败', '打开失败', '成功打开文档', '获取cid失败']
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -43,6 +45,10 @@ export default defineConfig({
     setupFiles: ['tests/unit/setup.ts'],
     css: true,
     server: { deps: { inline: ['vant'] } },
+    // The app's own log lines (the click guard's "请稍后点击" of a second tap,
+    // the document download's outcome, the push client id) say nothing about a
+    // test: the tests tap twice and fail downloads on purpose.
+    onConsoleLog: (log) => !APP_LOG_LINES.includes(log.trim()),
     // As in the app: a refused service call ends the screen's step and is no error.
     onUnhandledError: (error) => (error as { name?: string }).name !== 'RequestError',
   },

@@ -1,5 +1,16 @@
 import { afterAll, afterEach, vi } from 'vitest'
 
+// Frames (the agreement pages, the upload page) load an empty page: the test
+// DOM reaches no service host, and happy-dom would otherwise print a stack
+// trace for every frame it declines to load.
+const dom = (window as unknown as { happyDOM: { settings: { enableIframePageLoading: boolean; fetch: { interceptor: unknown } } } }).happyDOM
+dom.settings.enableIframePageLoading = true
+dom.settings.fetch.interceptor = {
+  beforeAsyncRequest: async ({ window: from }: { window: Window & typeof globalThis }) => {
+    if (from.top !== from) return new from.Response('', { headers: { 'content-type': 'text/html' } })
+  },
+}
+
 afterEach(() => {
   vi.useRealTimers()
   localStorage.clear()
