@@ -38,6 +38,12 @@ export function createService(options: ServiceOptions = {}) {
     if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__demo/')) return next()
     const fault = faults.take(c.req.method, c.req.path)
     if (!fault) return next()
+    if (fault.late) {
+      await next()
+      if (fault.delayMs) await sleep(fault.delayMs)
+      if (fault.until) await fault.until
+      return
+    }
     if (fault.delayMs) await sleep(fault.delayMs)
     if (fault.until) await fault.until
     if (fault.notJson) return c.body('<html><body>网关错误</body></html>', (fault.status ?? 200) as 200, { 'content-type': 'text/html' })

@@ -1,7 +1,8 @@
 /**
  * Scripted faults for tests: for the next N calls of a method and path, answer
  * with a status and body, delay the answer, hold it until the test lets it
- * go, drop the connection, or answer a body that is not JSON.
+ * go (before or after doing the call), drop the connection, or answer a body
+ * that is not JSON.
  */
 export interface Fault {
   method: string
@@ -15,6 +16,8 @@ export interface Fault {
   until?: Promise<unknown>
   drop?: boolean
   notJson?: boolean
+  /** The call is done first and only its answer waits (delayMs, until): the service acts on a call whose answer comes too late. */
+  late?: boolean
 }
 
 export function createFaults() {

@@ -16,7 +16,10 @@
  * | 403                                      | the body's message (toast, 1000 ms)  | RequestError         |
  * | 422                                      | dialog "提示", first text message per field (or toast of message, or of "提交失败，请稍后重试") | RequestError |
  * | 500; 200/201 whose body is not JSON      | "请检查网络连接" (toast, 1000 ms)      | RequestError         |
- * | any other status, no answer, time-out    | nothing                              | RequestError         |
+ * | any other status                         | nothing                              | RequestError         |
+ * | no answer, time-out: a load (GET)        | nothing                              | RequestError         |
+ * | no answer, time-out: a submit            | "网络连接失败，请稍后重试" (once a burst) | RequestError     |
+ * | no answer, time-out: a call of the outcome table | what a second reading found (outcome.ts) | the reading's answer or RequestError |
  *
  * Screens never catch a RequestError: their step simply ends. The app
  * keeps these rejections from surfacing as unhandled errors.
@@ -30,6 +33,8 @@ import type { HttpFailure, HttpRequest, HttpResponse } from '@/platform'
 import { clearCache, getCache, isStored, setCache } from './util'
 import { signOut, storedToken, TOKEN_KEY } from './user'
 import { APP_API_BASE_PATH, APP_API_BASE_PATH2, APP_API_BASE_PATH3, APP_API_HOST, APP_PLATFORM } from './config'
+import { LostAnswer, ruleFor, sendUnder, type Read } from './outcome'
+import { OUTCOMES } from './outcomes'
 
 export { TOKEN_KEY }
 export const REQUEST_TIMEOUT = 5000
@@ -295,13 +300,62 @@ function send(path: string, data: RequestData, method: string, base: number, ren
   return httpClient.request({ name: path, data, method, base, timeout: REQUEST_TIMEOUT, renewing })
 }
 
+/** A call that brought no answer at all: the time-out, a dropped connection. */
+export const isLost = (error: unknown): boolean => isRequestError(error) && error.status === null
+
+/** What a submit that brought no answer tells the user. */
+export const OFFLINE_MESSAGE = '网络连接失败，请稍后重试'
+/** Submits failing together (a burst) are told once. */
+export const OFFLINE_BURST_MS = 3000
+let offlineToldAt = -Infinity
+
+/** A submit brought no answer: tell it, once for the calls failing together. */
+export function tellOffline(): void {
+  const now = Date.now()
+  if (now - offlineToldAt < OFFLINE_BURST_MS) return
+  offlineToldAt = now
+  toast(OFFLINE_MESSAGE, 1000)
+}
+
+/** Forget when the user was last told (the tests). */
+export function resetOfflineBurst(): void {
+  offlineToldAt = -Infinity
+}
+
+/** The readings of a call whose answer was lost: GETs on the same base. */
+const readOn =
+  (base: number): Read =>
+  async <T>(path: string, data: RequestData = {}) => {
+    const answer = await send(path, data, 'GET', base)
+    if (!answer) throw new RequestError(undefined, { errMsg: 'request:fail no answer' })
+    return answer as Answer<T>
+  }
+
 /**
  * Call the service. Resolves with the answer for 200 and 201, with
  * undefined when the call gives no answer (see the table above), and
  * rejects with a RequestError otherwise.
+ *
+ * A submit (any method but GET) that brings no answer says
+ * "网络连接失败，请稍后重试"; a load leaves it to its screen. A call of the
+ * outcome table whose answer is lost settles only once what it changes has
+ * been read again (see `outcome.ts`): it resolves with the reading when that
+ * stands for its answer, and rejects otherwise.
  */
-export function request<T = unknown>(path: string, data: RequestData = {}, method = 'GET', base = 1): Promise<Answer<T> | undefined> {
-  return send(path, data ?? {}, method || 'GET', base) as Promise<Answer<T> | undefined>
+export async function request<T = unknown>(path: string, data: RequestData = {}, method = 'GET', base = 1): Promise<Answer<T> | undefined> {
+  const call = { path, data: data ?? {}, method: (method || 'GET').toUpperCase() }
+  const rule = ruleFor(OUTCOMES, call.method, call.path, call.data)
+  try {
+    if (!rule) return (await send(call.path, call.data, call.method, base)) as Answer<T> | undefined
+    return (await sendUnder(rule, call, () => send(call.path, call.data, call.method, base), isLost, readOn(base))) as Answer<T> | undefined
+  } catch (error) {
+    if (error instanceof LostAnswer) {
+      if (error.finding === 'done' && error.answer) return error.answer as Answer<T>
+      throw new RequestError(undefined, { errMsg: 'request:fail ' + error.message })
+    }
+    if (call.method !== 'GET' && isLost(error)) tellOffline()
+    throw error
+  }
 }
 
 /** The request object, installed on every screen as $http. */

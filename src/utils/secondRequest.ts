@@ -17,7 +17,9 @@ import { http, ui } from '@/platform'
 import type { HttpFailure, HttpResponse } from '@/platform'
 import { getCache } from './util'
 import { APP_API_BASE_PATH2, APP_API_HOST, APP_PLATFORM } from './config'
-import { NETWORK_MESSAGE, REQUEST_TIMEOUT, RequestError, TOKEN_KEY, type RequestData } from './request'
+import { NETWORK_MESSAGE, REQUEST_TIMEOUT, RequestError, TOKEN_KEY, isLost, tellOffline, type RequestData } from './request'
+import { LostAnswer, ruleFor, sendUnder, type Read } from './outcome'
+import { SECOND_OUTCOMES } from './outcomes'
 
 export interface SecondAnswer<T = unknown> {
   data: T
@@ -29,7 +31,34 @@ export interface SecondPage<T = unknown> {
   total_page?: number
 }
 
+/** The second family's paths that only read: a failure to reach them is left to their screen. */
+const LOADS = new Set(['/consults/list', '/consults/info', '/question/answer/list', '/talk/infoByLawyer', '/recruit/info', '/user/info', '/user/article/list', '/court/list'])
+
+/** The readings of a second-family call whose answer was lost. */
+const read: Read = (path, data = {}) => send(path, { ...data, loading: 0 }) as never
+
+/**
+ * Call a path of the second family. A call that changes something and brings
+ * no answer says "网络连接失败，请稍后重试"; one of the outcome table is read
+ * again first (see `outcome.ts`).
+ */
 export async function secondRequest<T = unknown>(path: string, data: RequestData = {}): Promise<SecondAnswer<T>> {
+  const { loading: _loading, ...sent } = data ?? {}
+  const rule = ruleFor(SECOND_OUTCOMES, 'POST', path, sent)
+  try {
+    if (!rule) return await send<T>(path, data)
+    return await sendUnder(rule, { method: 'POST', path, data: sent }, () => send<T>(path, data), isLost, read)
+  } catch (error) {
+    if (error instanceof LostAnswer) {
+      if (error.finding === 'done' && error.answer) return error.answer as SecondAnswer<T>
+      throw new RequestError(undefined, { errMsg: 'request:fail ' + error.message })
+    }
+    if (!LOADS.has(path) && isLost(error)) tellOffline()
+    throw error
+  }
+}
+
+async function send<T>(path: string, data: RequestData): Promise<SecondAnswer<T>> {
   const { loading, ...body } = data ?? {}
   const quiet = loading === 0 || loading === false
   // The indicator closes before any message: the one toast then shows the

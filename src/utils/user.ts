@@ -4,6 +4,7 @@
  */
 import { navigation, tabBar } from '@/platform'
 import { clearCache, getCache, isText, setCache } from './util'
+import { forgetOpenOutcomes } from './outcome'
 
 /** The bearer token of the signed-in account. */
 export const TOKEN_KEY = 'access_token'
@@ -63,6 +64,8 @@ function onSignInScreen(): boolean {
  */
 export function signOut(): Promise<void> {
   for (const key of SIGN_OUT_KEYS) clearCache(key)
+  // calls of this account whose outcome is still open are not the next one's
+  forgetOpenOutcomes()
   // A case-source account hid the tab bar.
   tabBar.showTabBar()
   if (onSignInScreen()) return Promise.resolve()

@@ -20,11 +20,16 @@ beforeEach(() => {
 /** Call an operation by name, the way an untyped caller would. */
 const call = (name: string, args: unknown[]) => (api[name as keyof typeof api] as (...a: unknown[]) => Promise<unknown>)(...args)
 
-/** The single request an operation sent: method, address after the host, data. */
+/**
+ * The request an operation sent: method, address after the host, data. It is
+ * the only one, but for a call that cannot be repeated, which may first read
+ * what it will change (GETs before it).
+ */
 async function sent(name: string, args: unknown[]) {
   await expect(call(name, args)).resolves.toMatchObject({ statusCode: 200 })
-  expect(fake.requests).toHaveLength(1)
-  const [r] = fake.requests
+  expect(fake.requests.length).toBeGreaterThan(0)
+  const r = fake.requests[fake.requests.length - 1]
+  expect(fake.requests.slice(0, -1).map((earlier) => earlier.method)).toEqual(fake.requests.slice(0, -1).map(() => 'GET'))
   expect(r.url.startsWith(APP_API_HOST)).toBe(true)
   return { method: r.method, address: r.url.slice(APP_API_HOST.length), data: r.data }
 }

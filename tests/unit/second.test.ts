@@ -48,7 +48,7 @@ describe('secondRequest', () => {
   it.each([
     ['a refusal with a message', { statusCode: 422, header: {}, data: { message: '金额有误' } }, ['金额有误']],
     ['a refusal without a message', { statusCode: 500, header: {}, data: '' }, []],
-    ['a dropped connection', { fail: { errMsg: 'request:fail' } }, []],
+    ['a dropped connection', { fail: { errMsg: 'request:fail' } }, ['网络连接失败，请稍后重试']],
     ['a refusal with a record for a message', { statusCode: 422, header: {}, data: { message: { a: 1 } } }, []],
     ['an HTML page in place of the answer', { statusCode: 200, header: {}, data: '<html>portal</html>', notJson: true }, ['请检查网络连接']],
   ])('%s fails with the indicator closed and the message showing for its time', async (_name, answer, toasts) => {

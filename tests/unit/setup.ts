@@ -1,4 +1,6 @@
 import { afterAll, afterEach, vi } from 'vitest'
+import { forgetOpenOutcomes } from '@/utils/outcome'
+import { resetOfflineBurst } from '@/utils/request'
 
 // Frames (the agreement pages, the upload page) load an empty page: the test
 // DOM reaches no service host, and happy-dom would otherwise print a stack
@@ -14,6 +16,9 @@ dom.settings.fetch.interceptor = {
 afterEach(() => {
   vi.useRealTimers()
   localStorage.clear()
+  // what the request layer remembers between calls belongs to one test
+  forgetOpenOutcomes()
+  resetOfflineBurst()
 })
 
 // Controls of the last mounted screens measure themselves again up to 300 ms
