@@ -19,9 +19,11 @@
  * | second family: /consults/updateStatus  | /consults/info                                  | the consultation is in that status          |
  * | second family: /insurance/create, /user/bond/recreate | nothing can be read              | asked before the call is sent again         |
  *
- * The readings that read the user record keep it under "userinfo", as the
- * screens that read it do. An order step found done answers with the order
- * read, so the order screen goes on as after an answer.
+ * A call found done answers with what was read, so its screen goes on as
+ * after its answer (the screens read nothing of these answers but the user
+ * record of a membership and the order or question of a step, which is what
+ * is read). The readings of the user record keep it under "userinfo", as
+ * the screens that read it do.
  */
 import type { Finding, OutcomeRule, Read } from './outcome'
 import { cachedUser, cacheUser, type UserInfo } from './userinfo'
@@ -44,19 +46,20 @@ async function newest(read: Read, path: string, data: Data = {}): Promise<unknow
   return first?.id ?? null
 }
 
-/** The records on page 1 newer than the one that was newest before. */
-async function newer<T extends { id?: unknown }>(read: Read, path: string, before: unknown, data: Data = {}): Promise<T[]> {
-  const list = records<T>((await read(path, { page: 1, ...data })).data)
+/** Page 1 of a list read again, and its records newer than the one that was newest before. */
+async function newer<T extends { id?: unknown }>(read: Read, path: string, before: unknown, data: Data = {}) {
+  const answer = await read(path, { page: 1, ...data })
+  const list = records<T>(answer.data)
   const at = list.findIndex((r) => before !== null && String(r.id) === String(before))
-  return at < 0 ? list : list.slice(0, at)
+  return { answer, fresh: at < 0 ? list : list.slice(0, at) }
 }
 
 const endOf = (vip: unknown) => parseTime(text(vip).replace(/-/g, '/'))?.getTime() ?? 0
 
-async function user(read: Read): Promise<UserInfo> {
-  const me = (await read<UserInfo>('/user/me')).data
-  cacheUser(me)
-  return me
+async function user(read: Read) {
+  const answer = await read<UserInfo>('/user/me')
+  cacheUser(answer.data)
+  return answer
 }
 
 const done = (found: boolean, more: Omit<Extract<Finding, { done: true }>, 'done'> = {}): Finding => (found ? { done: true, ...more } : { done: false })
@@ -65,9 +68,9 @@ interface LawyerVideo {
   id?: unknown
   used_number?: unknown
 }
-const videoPackage = async (read: Read): Promise<LawyerVideo | null> => {
-  const held = (await read<LawyerVideo | string>('/user/lawyer_video/me')).data
-  return held && typeof held === 'object' ? held : null
+const videoPackage = async (read: Read) => {
+  const answer = await read<LawyerVideo | string>('/user/lawyer_video/me')
+  return { answer, held: answer.data && typeof answer.data === 'object' ? answer.data : null }
 }
 
 export const OUTCOMES: readonly OutcomeRule[] = [
@@ -75,10 +78,11 @@ export const OUTCOMES: readonly OutcomeRule[] = [
     name: 'membership',
     method: 'POST',
     path: /^\/user\/pay\/vip$/,
-    before: async (_data, _path, read) => (await user(read)).vip ?? '',
+    before: async (_data, _path, read) => (await user(read)).data.vip ?? '',
     async found(_data, _path, vipBefore, read) {
-      const me = await user(read)
-      return done(endOf(me.vip) > endOf(vipBefore), { text: `会员有效期至${text(me.vip)}，余额${text(me.balance)}律豆` })
+      const answer = await user(read)
+      const me = answer.data
+      return done(endOf(me.vip) > endOf(vipBefore), { answer, text: `会员有效期至${text(me.vip)}，余额${text(me.balance)}律豆` })
     },
   },
   {
@@ -87,8 +91,8 @@ export const OUTCOMES: readonly OutcomeRule[] = [
     path: /^\/user\/withdrawals$/,
     before: (_data, path, read) => newest(read, path),
     async found(data, path, before, read) {
-      const made = (await newer<{ id?: unknown; money?: unknown }>(read, path, before)).some((r) => Number(r.money) === Number(data.money))
-      return done(made, { text: `提现${text(data.money)}元已提交` })
+      const { answer, fresh } = await newer<{ id?: unknown; money?: unknown }>(read, path, before)
+      return done(fresh.some((r) => Number(r.money) === Number(data.money)), { answer, text: `提现${text(data.money)}元已提交` })
     },
   },
   {
@@ -97,10 +101,12 @@ export const OUTCOMES: readonly OutcomeRule[] = [
     path: /^\/order_grabs$/,
     async found(data, _path, _before, read) {
       const offer = (await read<{ body?: unknown; order_grabs?: { date?: unknown } | null }>('/order_grabs/' + encodeURIComponent(text(data.id)))).data
-      const orders = records<{ body?: unknown; order_grabs?: { date?: unknown } | null }>(
-        (await read('/user/order/3', { page: 1, include: 'order_grabs' })).data,
+      const answer = await read('/user/order/3', { page: 1, include: 'order_grabs' })
+      const orders = records<{ body?: unknown; order_grabs?: { date?: unknown } | null }>(answer.data)
+      return done(
+        orders.some((o) => same(o.body, offer.body) && same(o.order_grabs?.date, offer.order_grabs?.date)),
+        { answer },
       )
-      return done(orders.some((o) => same(o.body, offer.body) && same(o.order_grabs?.date, offer.order_grabs?.date)))
     },
   },
   {
@@ -109,7 +115,8 @@ export const OUTCOMES: readonly OutcomeRule[] = [
     path: /^\/user\/order\/grab$/,
     before: (_data, path, read) => newest(read, path),
     async found(data, path, before, read) {
-      return done((await newer<{ id?: unknown; body?: unknown }>(read, path, before)).some((o) => same(o.body, data.body)))
+      const { answer, fresh } = await newer<{ id?: unknown; body?: unknown }>(read, path, before)
+      return done(fresh.some((o) => same(o.body, data.body)), { answer })
     },
   },
   {
@@ -118,8 +125,8 @@ export const OUTCOMES: readonly OutcomeRule[] = [
     path: /^\/asks$/,
     before: (_data, path, read) => newest(read, path),
     async found(data, path, before, read) {
-      const asked = (await newer<{ id?: unknown; body?: unknown; coin?: unknown }>(read, path, before)).some((a) => same(a.body, data.body) && Number(a.coin) === Number(data.coin))
-      return done(asked)
+      const { answer, fresh } = await newer<{ id?: unknown; body?: unknown; coin?: unknown }>(read, path, before)
+      return done(fresh.some((a) => same(a.body, data.body) && Number(a.coin) === Number(data.coin)), { answer })
     },
   },
   {
@@ -127,11 +134,15 @@ export const OUTCOMES: readonly OutcomeRule[] = [
     method: 'PUT',
     path: /^\/asks\/[^/]+$/,
     async found(data, path, _before, read) {
-      const ask = (await read<{ reply?: { content?: unknown; selected?: unknown; lawyer_id?: unknown }[]; reply_lawyer_id?: unknown }>(path)).data
+      const answer = await read<{ reply?: { content?: unknown; selected?: unknown; lawyer_id?: unknown }[]; reply_lawyer_id?: unknown }>(path)
+      const ask = answer.data
       const replies = Array.isArray(ask.reply) ? ask.reply : []
-      if ('reply_index' in data) return done(Number(ask.reply_lawyer_id) > 0 && Number(replies[Number(data.reply_index)]?.selected) === 1)
+      if ('reply_index' in data) return done(Number(ask.reply_lawyer_id) > 0 && Number(replies[Number(data.reply_index)]?.selected) === 1, { answer })
       const me = cachedUser()?.id
-      return done(replies.some((r) => same(r.content, data.reply) && (me === undefined || String(r.lawyer_id) === String(me))))
+      return done(
+        replies.some((r) => same(r.content, data.reply) && (me === undefined || String(r.lawyer_id) === String(me))),
+        { answer },
+      )
     },
   },
   {
@@ -139,8 +150,8 @@ export const OUTCOMES: readonly OutcomeRule[] = [
     method: 'POST',
     path: /^\/order_replies$/,
     async found(data, _path, _before, read) {
-      const order = (await read<{ order_replies?: { body?: unknown }[] }>('/orders/' + encodeURIComponent(text(data.order_id)), { include: 'order_replies' })).data
-      return done((order.order_replies ?? []).some((r) => same(r.body, data.body)))
+      const answer = await read<{ order_replies?: { body?: unknown }[] }>('/orders/' + encodeURIComponent(text(data.order_id)), { include: 'order_replies' })
+      return done((answer.data.order_replies ?? []).some((r) => same(r.body, data.body)), { answer })
     },
   },
   {
@@ -158,26 +169,28 @@ export const OUTCOMES: readonly OutcomeRule[] = [
     method: 'POST',
     path: /^\/user\/lawyer_admins$/,
     async found(data, path, _before, read) {
-      return done(records<{ mobile?: unknown }>((await read(path, { page: 1 })).data).some((a) => same(a.mobile, data.mobile)))
+      const answer = await read(path, { page: 1 })
+      return done(records<{ mobile?: unknown }>(answer.data).some((a) => same(a.mobile, data.mobile)), { answer })
     },
   },
   {
     name: 'a clip package',
     method: 'POST',
     path: /^\/user\/lawyer_videos$/,
-    before: async (_data, _path, read) => (await videoPackage(read))?.id ?? null,
+    before: async (_data, _path, read) => (await videoPackage(read)).held?.id ?? null,
     async found(_data, _path, before, read) {
-      const held = await videoPackage(read)
-      return done(held !== null && String(held.id) !== String(before))
+      const { answer, held } = await videoPackage(read)
+      return done(held !== null && String(held.id) !== String(before), { answer })
     },
   },
   {
     name: 'clip jobs',
     method: 'POST',
     path: /^\/user\/lawyer_video_details$/,
-    before: async (_data, _path, read) => Number((await videoPackage(read))?.used_number ?? 0),
+    before: async (_data, _path, read) => Number((await videoPackage(read)).held?.used_number ?? 0),
     async found(_data, _path, before, read) {
-      return done(Number((await videoPackage(read))?.used_number ?? 0) > Number(before))
+      const { answer, held } = await videoPackage(read)
+      return done(Number(held?.used_number ?? 0) > Number(before), { answer })
     },
   },
 ]
@@ -189,8 +202,8 @@ export const SECOND_OUTCOMES: readonly OutcomeRule[] = [
     method: 'POST',
     path: /^\/consults\/updateStatus$/,
     async found(data, _path, _before, read) {
-      const consult = (await read<{ status?: unknown }>('/consults/info', { id: data.consults_id })).data
-      return done(Number(consult.status) === Number(data.status))
+      const answer = await read<{ status?: unknown }>('/consults/info', { id: data.consults_id })
+      return done(Number(answer.data.status) === Number(data.status), { answer })
     },
   },
   { name: 'a preservation application', method: 'POST', path: /^\/insurance\/create$/ },

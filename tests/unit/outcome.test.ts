@@ -54,7 +54,7 @@ describe('a call that cannot be repeated, whose answer is lost', () => {
     expect(effect(app)).not.toEqual(before)
     expect(app.fake.toastLog.filter((t) => t.kind === 'loading').map((t) => t.title)).toContain(CHECKING_MESSAGE)
     expect(app.toasts().some((t) => t.startsWith(DONE_MESSAGE))).toBe(true)
-    expect('error' in outcome || 'answer' in outcome).toBe(true)
+    expect(outcome).toHaveProperty('answer')
     expect(app.sent().filter((r) => r.method === method && r.path === ROLE + path)).toHaveLength(1)
     gate.open()
     await app.quiet()
@@ -73,7 +73,7 @@ describe('a call that cannot be repeated, whose answer is lost', () => {
     expect(effect(app)).not.toEqual(before)
   })
 
-  it('an order step found done goes on as after its answer, with the order read', async () => {
+  it('a call found done goes on as after its answer, with what was read: an order step with the order', async () => {
     const app = await signedIn()
     const path = '/user/orders/' + openOrder(app).id
     const gate = createGate()
@@ -84,7 +84,7 @@ describe('a call that cannot be repeated, whose answer is lost', () => {
     await app.quiet()
   })
 
-  it('a reading that fails too leaves the outcome open: the next tap reads first and sends nothing when it was done', async () => {
+  it('a reading that fails too leaves the outcome open: the next tap reads first, sends nothing and goes on when it was done', async () => {
     const app = await signedIn()
     const gate = createGate()
     app.service.faults.add({ method: 'POST', path: ROLE + '/user/pay/vip', late: true, until: gate.until })
@@ -99,8 +99,9 @@ describe('a call that cannot be repeated, whose answer is lost', () => {
     expect(app.toasts()).toContain(UNKNOWN_MESSAGE)
     const charged = app.service.state.profiles.get(1)!.balance
 
+    // the second tap finds the first done and goes on as after its answer
     const second = await lostCall(app, () => request('/user/pay/vip', { day: 7, price: 49 }, 'POST'))
-    expect(second).toHaveProperty('error')
+    expect(second).toHaveProperty('answer')
     expect(app.service.state.profiles.get(1)!.balance).toBe(charged)
     expect(app.sent().filter((r) => r.method === 'POST' && r.path.endsWith('/user/pay/vip'))).toHaveLength(1)
     expect(app.toasts().filter((t) => t.startsWith(DONE_MESSAGE))).toHaveLength(1)
