@@ -14,7 +14,7 @@ import { request } from './request'
 import { get_userinfo, pay_apple_check } from './api'
 import { cacheUser, type UserInfo } from './userinfo'
 import { getCache, setCache } from './util'
-import { accepted, lawyerCall, refusalMessage } from './lawyerCall'
+import { accepted, lawyerCall, refusalMessage } from './directCall'
 
 /** One tile of a recharge screen. */
 export interface RechargePackage {
