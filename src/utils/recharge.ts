@@ -17,6 +17,7 @@ import type { PaymentFailure, PaymentTransaction } from '@/platform'
 import { isRequestError, request } from './request'
 import { get_userinfo, pay_apple_check } from './api'
 import { cacheUser, type UserInfo } from './userinfo'
+import { storedToken } from './user'
 import { getCache, setCache } from './util'
 import { accepted, lawyerCall, refusalMessage } from './directCall'
 
@@ -147,12 +148,16 @@ function dropReceipt(transaction: PaymentTransaction): void {
 }
 
 /** How the service took a receipt. */
-type Verdict =
+type Verdict = (
   | { kind: 'accepted' }
   /** Refused for good; `message` is what to tell the lawyer ('' when the request layer told him already). */
   | { kind: 'refused'; message: string }
   /** No answer, the service failing, or an answer that cannot be read: kept for a later try. */
   | { kind: 'pending' }
+) & {
+  /** The post went through the request layer, which renewed the token. */
+  renewed?: boolean
+}
 
 /** Statuses of the service's own refusal; 401 is renewed, 408 and 429 ask for a later try. */
 const refusedForGood = (status: number) => status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429
@@ -167,11 +172,11 @@ async function postReceipt(transaction: PaymentTransaction): Promise<Verdict> {
   // the token ran out while the store's sheet was open: renew through the layer and post again
   try {
     // no answer: the renewal was refused, the lawyer is signed out and the receipt waits for him
-    return (await pay_apple_check(data)) ? { kind: 'accepted' } : { kind: 'pending' }
+    return (await pay_apple_check(data)) ? { kind: 'accepted', renewed: true } : { kind: 'pending' }
   } catch (error) {
     // the layer has told the lawyer of its refusal
     const status = isRequestError(error) ? error.status : null
-    return status !== null && refusedForGood(status) ? { kind: 'refused', message: '' } : { kind: 'pending' }
+    return status !== null && refusedForGood(status) ? { kind: 'refused', message: '', renewed: true } : { kind: 'pending', renewed: true }
   }
 }
 
@@ -203,8 +208,15 @@ export async function settleReceipts(account: AccountId, fresh: PaymentTransacti
     const settled: Settled = { credited: 0, pending: 0, refused: [] }
     const all: PaymentTransaction[] = keptFor(account)
     for (const t of fresh.filter(isTransaction)) if (!all.some((k) => k.transactionIdentifier === t.transactionIdentifier)) all.push(t)
+    // the account's token: a sign-out (and someone else's sign-in) meanwhile ends the run
+    let token = storedToken()
     for (const transaction of all) {
+      if (storedToken() !== token) {
+        settled.pending++
+        continue
+      }
       const verdict = await postReceipt(transaction)
+      if (verdict.renewed) token = storedToken()
       if (verdict.kind === 'pending') {
         settled.pending++
         continue
@@ -222,11 +234,6 @@ export async function settleReceipts(account: AccountId, fresh: PaymentTransacti
   } finally {
     if (settling === run) settling = null
   }
-}
-
-/** The account's receipts still kept for the service. */
-export function pendingReceipts(account: AccountId): number {
-  return keptFor(account).length
 }
 
 export const PENDING_MESSAGE = '充值到账确认中，律豆将在确认后自动到账'

@@ -266,6 +266,18 @@ describe('Apple receipts kept on the device', () => {
     expect(next.stored('apple_receipts')).toEqual([])
   })
 
+  it('a sign-out and another sign-in while the receipts are being posted stop the posting: the rest wait for their lawyer', async () => {
+    const gate = createGate()
+    const app = await openIos({ receipts: [kept(1, 'k-1'), kept(1, 'k-2')], prepare: (s) => s.faults.add({ method: 'POST', path: APPLE, until: gate.until }) })
+    app.fake.platform.storage.set('access_token', { expire_at: 0, data: SECOND_TOKEN })
+    gate.open()
+    await app.quiet()
+    expect(calls(app, APPLE)).toHaveLength(1)
+    expect(balanceOf(app, 1)).toBe(680 + 2098)
+    expect(balanceOf(app, 2)).toBe(120)
+    expect(app.stored('apple_receipts')).toEqual([kept(1, 'k-2')])
+  })
+
   it('a store transaction that was never kept is found at the show, posted for the lawyer signed in and acknowledged; nothing is bought', async () => {
     const app = await openIos()
     app.fake.payment.unfinished.push(receipt('charged-1', '1998'))
