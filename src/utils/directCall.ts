@@ -2,17 +2,22 @@
  * Calls that a screen sends to a full service address itself, outside the
  * request layer: always on the lawyer base path, with the bearer header
  * only (no x-platform), no renewal and none of the layer's messages. The
- * screen reads the answer itself.
+ * caller reads the answer whatever its status; no answer at all (the service
+ * was not reached, or the time-out) gives undefined.
  *
+ *   const answer = await lawyerCall('/user/pay/wx_app', { productid })          // a JSON body
  *   const answer = await sendForm('/user/me', 'PUT', { 'kuaishou[number]': typed, 'kuaishou[status]': 0 })
  *   if (!answer) return                       // the service was not reached
- *   if (answer.statusCode < 200 || answer.statusCode > 299) …
+ *   if (!accepted(answer)) toast(refusalMessage(answer) || '…')
  */
 import { http } from '@/platform'
 import type { HttpResponse } from '@/platform'
-import { getCache } from './util'
-import { TOKEN_KEY } from './user'
 import { APP_API_BASE_PATH, APP_API_HOST } from './config'
+import { storedToken } from './user'
+
+export function lawyerAddress(path: string): string {
+  return APP_API_HOST + APP_API_BASE_PATH + path
+}
 
 /**
  * A form body: every name and value percent-encoded, so that a typed "&" or
@@ -22,28 +27,31 @@ export function formBody(fields: Record<string, string | number>): string {
   return new URLSearchParams(Object.entries(fields).map(([name, value]) => [name, String(value)])).toString()
 }
 
-/** The message of a refusal body ({message}), or "" when it carries none. */
-export function refusalMessage(answer: HttpResponse): string {
-  const body = answer.data as { message?: unknown } | null
-  return body && typeof body === 'object' && typeof body.message === 'string' ? body.message : ''
+async function send(path: string, method: string, data: unknown, header: Record<string, string> = {}): Promise<HttpResponse | undefined> {
+  try {
+    return await http.request({ url: lawyerAddress(path), method, header: { Authorization: 'Bearer ' + storedToken(), ...header }, data })
+  } catch {
+    return undefined
+  }
 }
 
-/**
- * Send form fields to a path of the lawyer base path. Resolves with the
- * answer whatever its status, or null when the service was not reached.
- */
-export async function sendForm(path: string, method: string, fields: Record<string, string | number>): Promise<HttpResponse | null> {
-  try {
-    return await http.request({
-      url: APP_API_HOST + APP_API_BASE_PATH + path,
-      method,
-      header: {
-        Authorization: 'Bearer ' + getCache<string>(TOKEN_KEY),
-        'Content-Type': 'application/x-www-form-urlencoded',
-      },
-      data: formBody(fields),
-    })
-  } catch {
-    return null
-  }
+/** Send a JSON body (POST unless told otherwise). */
+export function lawyerCall(path: string, data: Record<string, unknown>, method = 'POST'): Promise<HttpResponse | undefined> {
+  return send(path, method, data)
+}
+
+/** Send form fields, form-encoded. */
+export function sendForm(path: string, method: string, fields: Record<string, string | number>): Promise<HttpResponse | undefined> {
+  return send(path, method, formBody(fields), { 'Content-Type': 'application/x-www-form-urlencoded' })
+}
+
+/** The service took the call: 200 or 201 with a readable body (a proxy's page in a 200 is no acceptance). */
+export const accepted = (answer: HttpResponse | undefined): boolean =>
+  (answer?.statusCode === 200 || answer?.statusCode === 201) && !answer.notJson
+
+/** The readable message of a refusal's body ({message}), or ''. */
+export function refusalMessage(answer: HttpResponse): string {
+  if (answer.notJson) return ''
+  const message = answer.data && typeof answer.data === 'object' ? (answer.data as { message?: unknown }).message : undefined
+  return typeof message === 'string' ? message.trim() : ''
 }

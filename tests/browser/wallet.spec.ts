@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { LAWYER, activeScreen, expectScreen, resetService, seed, signIn, waitOutClickGuard } from './helpers'
+import { LAWYER, activeScreen, expectScreen, fault, resetService, seed, signIn, waitOutClickGuard } from './helpers'
 
 /** The second demo lawyer: not a member, 120 律豆. */
 const NEW_LAWYER = { mobile: '13800000003', password: 'demo1234' }
@@ -97,4 +97,69 @@ test('withdrawing to a bank card: the form is filled in, an amount above the bal
   await activeScreen(page).getByRole('button', { name: '提现记录' }).click()
   await expectScreen(page, '/pages/wallet/list')
   await expect(activeScreen(page).getByTestId('withdrawal').first()).toContainText(/余额提现.*200.*提现中/)
+})
+
+test('the membership benefits read on one line each at 375 px', async ({ page }) => {
+  await toMyTab(page, NEW_LAWYER)
+  await activeScreen(page).getByText('立即开通').click()
+  await expectScreen(page, '/pages/my/vip-info')
+  const labels = activeScreen(page).locator('.van-grid-item__text')
+  await expect(labels).toHaveCount(8)
+  // a Chinese character is one em wide in any font: the label's characters must fit in its cell's content box
+  const fits = await labels.evaluateAll((els) =>
+    els.map((e) => {
+      const cell = e.parentElement!
+      const style = getComputedStyle(cell)
+      const room = cell.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+      return room >= Array.from(e.textContent ?? '').length * parseFloat(getComputedStyle(e).fontSize)
+    }),
+  )
+  expect(fits).toEqual(Array(8).fill(true))
+})
+
+test("on iOS a receipt the service could not take waits for the lawyer who bought it: another lawyer signed in on the phone is not credited with it", async ({ page, request }) => {
+  const toRecharge = async () => {
+    await toWallet(page)
+    await activeScreen(page).getByRole('button', { name: '律豆充值' }).click()
+    await expectScreen(page, '/pages/my/pay')
+  }
+  const signOut = async () => {
+    await activeScreen(page).locator('.van-nav-bar__left').click()
+    await activeScreen(page).locator('.wallet-back').click()
+    await expectScreen(page, '/pages/my/my')
+    await waitOutClickGuard(page)
+    await activeScreen(page).getByText('更多设置').click()
+    await expectScreen(page, '/pages/more/more')
+    await activeScreen(page).getByRole('button', { name: '退出登录' }).click()
+    await expectScreen(page, '/pages/login/login')
+  }
+  const toMyTabAgain = async (who: { mobile: string; password: string }) => {
+    await signIn(page, who)
+    await expectScreen(page, '/pages/index/index')
+    await page.locator('.van-tabbar-item').nth(4).click()
+    await expectScreen(page, '/pages/my/my')
+  }
+  await toMyTab(page, LAWYER, './?platform=iOS')
+  await toRecharge()
+  await expect(activeScreen(page)).toContainText('余律豆：680')
+  await fault(request, { method: 'POST', path: '/lawyer_api/v1/user/pay/apple', status: 503 })
+  await activeScreen(page).locator('.recharge-button').click()
+  await sheet(page).getByRole('button', { name: '确认支付' }).click()
+  await expect(activeScreen(page)).toContainText('有1笔充值到账确认中')
+  await signOut()
+
+  await toMyTabAgain(NEW_LAWYER)
+  await toRecharge()
+  await expect(activeScreen(page)).toContainText('余律豆：120')
+  await expect(activeScreen(page).locator('.recharge-button')).toBeEnabled()
+  await page.clock.fastForward(1500)
+  await expect(activeScreen(page)).toContainText('余律豆：120')
+  await expect(activeScreen(page)).not.toContainText('确认中')
+  await signOut()
+
+  await toMyTabAgain(LAWYER)
+  await toRecharge()
+  await expect(activeScreen(page)).not.toContainText('确认中')
+  await page.clock.fastForward(1000)
+  await expect(activeScreen(page)).toContainText('余律豆：1378')
 })

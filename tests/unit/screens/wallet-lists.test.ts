@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openApp, type App } from '../../kit'
+import { createGate, openApp, type App } from '../../kit'
 import type { Service } from '../../../dev/service/app'
 
 const WITHDRAWALS = '/lawyer_api/v1/user/withdrawals'
@@ -54,6 +54,31 @@ describe.each([
     await vi.advanceTimersByTimeAsync(1000)
     await app.settle()
     expect(pagesAsked(app, path)).toEqual([1, 1])
+  })
+
+  it('the footer does not say the end before page 1 has answered, and the bottom asks nothing meanwhile', async () => {
+    const gate = createGate()
+    const app = await open((s) => s.faults.add({ method: 'GET', path, until: gate.until }))
+    expect(footer(app)).toBe('加载更多')
+    await app.reachBottom()
+    expect(pagesAsked(app, path)).toEqual([1])
+    gate.open()
+    await app.quiet()
+    expect(rows(app)).toBe(counts[0])
+  })
+
+  it('after a failed page 1 the footer does not say the end, and reaching the bottom asks page 1 again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await open((s) => s.faults.add({ method: 'GET', path, status: 500 }))
+    expect(rows(app)).toBe(0)
+    expect(footer(app)).toBe('加载更多')
+    await bottom(app)
+    expect(pagesAsked(app, path)).toEqual([1, 1])
+    expect(rows(app)).toBe(counts[0])
+    expect(footer(app)).toBe('加载更多')
+    expect(app.visibleToast()).toBeNull()
+    await bottom(app)
+    expect(pagesAsked(app, path)).toEqual([1, 1, 2])
   })
 
   it('a refresh after reaching the end shows "加载更多" again', async () => {

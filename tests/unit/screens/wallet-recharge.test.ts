@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openApp, type App } from '../../kit'
+import { createGate, openApp, type App } from '../../kit'
 import type { Service } from '../../../dev/service/app'
 import type { PaymentOutcome } from '@/platform/testing'
 
@@ -143,9 +143,10 @@ describe('recharge through Apple in-app purchase', () => {
   ])('a %s purchase ends the attempt after one restore, with no second prompt', async (_, outcome, toasts) => {
     const app = await openIos()
     app.fake.payment.purchaseOutcomes.push(outcome)
+    const restoresAtShow = app.fake.payment.restores
     await app.tap('充值')
     expect(app.toasts()).toEqual(toasts)
-    expect(app.fake.payment.restores).toBe(1)
+    expect(app.fake.payment.restores - restoresAtShow).toBe(1)
     expect(app.fake.payment.purchases).toHaveLength(1)
     expect(calls(app, APPLE)).toEqual([])
     expect(busy(app)).toBe(false)
@@ -223,5 +224,120 @@ describe('recharge through Apple in-app purchase', () => {
     expect(app.toasts()).toEqual([message])
     expect(app.fake.payment.purchases).toEqual([])
     expect(busy(app)).toBe(false)
+  })
+})
+
+describe('Apple receipts kept on the device', () => {
+  const receipt = (id: string, productid = '2998') => ({ productid, transactionIdentifier: id, transactionReceipt: btoa(JSON.stringify({ transaction_id: id, product_id: productid })) })
+  const kept = (account: number, id: string) => ({ account, ...receipt(id) })
+  const SECOND_TOKEN = 'kit-second-lawyer'
+  /** The iOS recharge screen for lawyer 1, or for the second lawyer (13800000003, 120 律豆). */
+  const openIos = (options: { second?: boolean; receipts?: unknown; prepare?: (s: Service) => void } = {}) =>
+    openApp('/pages/my/pay', {
+      signedIn: 'lawyer',
+      platform: 'iOS',
+      under: ['/pages/wallet/wallet'],
+      storage: {
+        ...(options.second ? { access_token: SECOND_TOKEN } : {}),
+        ...(options.receipts === undefined ? {} : { apple_receipts: options.receipts }),
+      },
+      prepare: (s) => {
+        s.state.sessions.set(SECOND_TOKEN, { accountId: 2, role: 1, expiresAt: Date.now() + 3600_000 })
+        options.prepare?.(s)
+      },
+    })
+  const balanceOf = (app: App, id: number) => app.service.state.profiles.get(id)!.balance
+
+  it("a receipt kept for one lawyer is not posted while another is signed in, not even when the store offers it; it waits and is his at his next visit", async () => {
+    const app = await openIos({ second: true, receipts: [kept(1, 'l1-a')] })
+    app.fake.payment.unfinished.push(receipt('l1-a'))
+    await app.showAgain()
+    expect(calls(app, APPLE)).toEqual([])
+    expect(app.text()).toContain('余律豆：120')
+    expect(app.text()).not.toContain('确认中')
+    expect(app.fake.payment.finished).toEqual([])
+    const stillKept = app.stored('apple_receipts')
+    expect(stillKept).toEqual([kept(1, 'l1-a')])
+
+    const next = await openIos({ receipts: stillKept })
+    expect(calls(next, APPLE)).toHaveLength(1)
+    expect(balanceOf(next, 1)).toBe(680 + 2098)
+    expect(balanceOf(next, 2)).toBe(120)
+    expect(next.stored('apple_receipts')).toEqual([])
+  })
+
+  it('a sign-out and another sign-in while the receipts are being posted stop the posting: the rest wait for their lawyer', async () => {
+    const gate = createGate()
+    const app = await openIos({ receipts: [kept(1, 'k-1'), kept(1, 'k-2')], prepare: (s) => s.faults.add({ method: 'POST', path: APPLE, until: gate.until }) })
+    app.fake.platform.storage.set('access_token', { expire_at: 0, data: SECOND_TOKEN })
+    gate.open()
+    await app.quiet()
+    expect(calls(app, APPLE)).toHaveLength(1)
+    expect(balanceOf(app, 1)).toBe(680 + 2098)
+    expect(balanceOf(app, 2)).toBe(120)
+    expect(app.stored('apple_receipts')).toEqual([kept(1, 'k-2')])
+  })
+
+  it('a store transaction that was never kept is found at the show, posted for the lawyer signed in and acknowledged; nothing is bought', async () => {
+    const app = await openIos()
+    app.fake.payment.unfinished.push(receipt('charged-1', '1998'))
+    await app.showAgain()
+    expect(calls(app, APPLE).map((r) => r.data)).toEqual([{ app_env: 'production', transactionReceipt: receipt('charged-1', '1998').transactionReceipt }])
+    expect(balanceOf(app, 1)).toBe(680 + 1398)
+    expect(app.fake.payment.finished.map((t) => t.transactionIdentifier)).toEqual(['charged-1'])
+    expect(app.fake.payment.purchases).toEqual([])
+    expect(app.stored('apple_receipts')).toEqual([])
+  })
+
+  it('the show fetches the own record first: the balance shows while the kept receipts are still being posted', async () => {
+    const gate = createGate()
+    const app = await openIos({ receipts: [kept(1, 'k-1')], prepare: (s) => s.faults.add({ method: 'POST', path: APPLE, until: gate.until }) })
+    expect(app.sent().map((r) => r.path)).toEqual([ME, APPLE])
+    expect(app.text()).toContain('余律豆：680')
+    gate.open()
+    await app.quiet()
+    expect(balanceOf(app, 1)).toBe(680 + 2098)
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a 422 with the service\'s message', { status: 422, body: { message: '支付凭证已被使用' } }, '支付凭证已被使用'],
+    ['a 403 without a message', { status: 403, body: '' }, '充值凭证未通过验证，请联系客服'],
+  ])('a receipt refused for good (%s) is told, dropped and acknowledged, and never posted again', async (_, fault, message) => {
+    const app = await openIos({ prepare: (s) => s.faults.add({ method: 'POST', path: APPLE, ...fault }) })
+    await app.tap('充值')
+    expect(app.toasts()).toEqual([message])
+    expect(app.text()).not.toContain('确认中')
+    expect(app.stored('apple_receipts')).toEqual([])
+    expect(app.fake.payment.finished).toHaveLength(1)
+    await app.showAgain()
+    expect(calls(app, APPLE)).toHaveLength(1)
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no answer', { drop: true }],
+    ['a 503', { status: 503, body: { message: '服务繁忙' } }],
+    ['a 200 whose body is not JSON', { status: 200, notJson: true, body: '<html>ok</html>' }],
+  ])('a receipt meeting %s stays kept and unacknowledged, and the screen says one credit is pending', async (_, fault) => {
+    const app = await openIos({ prepare: (s) => s.faults.add({ method: 'POST', path: APPLE, ...fault }) })
+    await app.tap('充值')
+    expect(app.toasts()).toEqual([PENDING])
+    expect(app.text()).toContain('有1笔充值到账确认中')
+    expect(app.stored('apple_receipts')).toMatchObject([{ account: 1, transactionIdentifier: 't1' }])
+    expect(app.fake.payment.finished).toEqual([])
+  })
+
+  it.each<[string, unknown]>([
+    ['entries that are junk or lack their fields', [null, 'x', 7, { transactionIdentifier: 'no-receipt' }, { transactionReceipt: 'no-id' }, receipt('no-account'), kept(1, 'good-1')]],
+    ['a value that is no list', { length: 2, 0: null }],
+  ])('kept receipts with %s: the screen opens, posts only a whole receipt of this lawyer, and 充值 works', async (_, receipts) => {
+    const app = await openIos({ receipts })
+    expect(app.text()).toContain('余律豆：')
+    const posted = calls(app, APPLE).map((r) => (r.data as { transactionReceipt: string }).transactionReceipt)
+    expect(posted).toEqual(Array.isArray(receipts) ? [receipt('good-1').transactionReceipt] : [])
+    expect(app.text()).not.toContain('确认中')
+    await app.tap('充值')
+    expect(app.fake.payment.purchases).toHaveLength(1)
+    expect(calls(app, APPLE)).toHaveLength(posted.length + 1)
+    expect(app.stored('apple_receipts')).toEqual([])
   })
 })

@@ -49,12 +49,14 @@ describe('withdrawal', () => {
     ['no amount', { money: '' }, '提现金额不能为空'],
     ['an amount above the balance', { money: '680.01' }, '最大提现金额为680'],
     ['"1000", more than "680" though it sorts first as text', { money: '1000' }, '最大提现金额为680'],
-    ['a negative amount', { money: '-5' }, '提现金额不能为空'],
-    ['a minus sign alone', { money: '-' }, '提现金额不能为空'],
-    ['a point alone', { money: '.' }, '提现金额不能为空'],
-    ['zero', { money: '0' }, '提现金额不能为空'],
-    ['zero with decimals', { money: '0.00' }, '提现金额不能为空'],
-    ['three decimals', { money: '5.125' }, '提现金额不能为空'],
+    ['a negative amount', { money: '-5' }, '请输入正确的提现金额'],
+    ['a minus sign alone', { money: '-' }, '请输入正确的提现金额'],
+    ['a point alone', { money: '.' }, '请输入正确的提现金额'],
+    ['a point without decimals', { money: '5.' }, '请输入正确的提现金额'],
+    ['zero', { money: '0' }, '请输入正确的提现金额'],
+    ['zero with decimals', { money: '0.00' }, '请输入正确的提现金额'],
+    ['three decimals', { money: '5.125' }, '请输入正确的提现金额'],
+    ['a tenth of a fen', { money: '0.001' }, '请输入正确的提现金额'],
   ])('%s is refused with its message and nothing is sent', async (_, change, message) => {
     const app = await openWithdraw()
     await fill(app, { money: '100', ...change })
@@ -89,6 +91,38 @@ describe('withdrawal', () => {
     await app.tap('提交')
     expect(errors(app)).toEqual([])
     expect(applications(app)).toHaveLength(1)
+  })
+
+  it('without a known balance the placeholder and the message say so, and nothing is sent', async () => {
+    const app = await openWithdraw((s) => s.faults.add({ method: 'GET', path: ME, status: 500 }))
+    await fill(app, { name: '林知远', card: '6222021202041234567', money: '100' })
+    expect(app.find('input[name=money]').attributes('placeholder')).toBe('请输入提现金额')
+    expect(errors(app)).toEqual(['未获取到可提现余额，请稍后重试'])
+    expect(applications(app)).toEqual([])
+  })
+
+  it('of two shows whose record answers cross, the later one\'s balance stands', async () => {
+    const gate = createGate()
+    const app = await openWithdraw((s) => s.faults.add({ method: 'GET', path: ME, until: gate.until, status: 200, body: { id: 1, balance: 100 } }))
+    await app.showAgain()
+    expect(app.find('[data-testid=coins]').text()).toBe('680')
+    gate.open()
+    await app.quiet()
+    expect(app.find('[data-testid=coins]').text()).toBe('680')
+    expect(app.stored('userinfo')).toMatchObject({ balance: 680 })
+    await fill(app, { money: '600' })
+    expect(errors(app)).toEqual([])
+    expect(applications(app)).toHaveLength(1)
+  })
+
+  it('after an application was taken, the form opens again without its amount', async () => {
+    const app = await openWithdraw()
+    await fill(app, { money: '80' })
+    await vi.waitFor(() => app.find('返回'))
+    await app.tap('返回')
+    await app.tap('立即提现')
+    expect((app.find('input[name=money]').element as HTMLInputElement).value).toBe('')
+    expect((app.find('input[name=name]').element as HTMLInputElement).value).toBe('林知远')
   })
 
   it('a double tap on "提交" sends one application', async () => {
