@@ -4,7 +4,10 @@
  * - reaching the bottom shows "加载中" and moves to the next page; past the
  *   last page the indicator closes and the end mark is set, otherwise that
  *   page is fetched after a short delay and appended;
- * - the footer reads "没有更多数据了" once the end mark is set.
+ * - the footer reads "没有更多数据了" once the end mark is set;
+ * - a page 1 that brought no answer is told where the list would be
+ *   (`<LoadFailure :state="pager" @retry="…">`, the pager is its state), and
+ *   reaching the bottom then asks page 1 again.
  *
  *   data() { return { pager: new Pager<Order>({ timers: this.$timer }) } },
  *   onLoad() { void this.pager.first((page) => api.get_order(3, { page })) },
@@ -13,6 +16,7 @@
 import { ui } from '@/platform'
 import type { CloseLoading } from '@/platform'
 import type { ComponentTimers } from './timers'
+import { failureText, LOAD_FAILED, type LoadState } from './recordLoad'
 
 export const END_TEXT = '没有更多数据了'
 
@@ -32,13 +36,17 @@ export interface PagerOptions {
   endOnLastPage?: boolean
 }
 
-export class Pager<T> {
+export class Pager<T> implements LoadState {
   list: T[] = []
   page = 1
   lastPage = 1
   end = false
   /** An answer of the current list has been applied (page and last page are known). */
   loaded = false
+  /** Page 1 of the latest load brought no answer. */
+  failed = false
+  /** What the failure view says of it. */
+  message = ''
   private fetcher: PageFetcher<T> | null = null
   private readonly stop: 'past-last' | 'at-last'
   private readonly endOnLastPage: boolean
@@ -81,6 +89,11 @@ export class Pager<T> {
   /** The list reached its bottom: the next page after `delay` ms, or the end mark. */
   next(delay = 1500): void {
     if (this.end || !this.fetcher || this.timer !== null || this.loading) return
+    if (this.failed) {
+      const close = ui.showLoading({ title: '加载中' })
+      void this.first().finally(close)
+      return
+    }
     // Its own indicator: closing it leaves a message of the page's call showing.
     const closeLoading = ui.showLoading({ title: '加载中' })
     const current = this.page
@@ -102,9 +115,12 @@ export class Pager<T> {
   }
 
   /** A page that brought nothing is asked again at the next bottom. */
-  private failed(page: number, replace: boolean): void {
+  private noAnswer(page: number, replace: boolean, error?: unknown): void {
     this.loading = false
-    if (!replace && this.page === page) this.page = page - 1
+    if (replace) {
+      this.failed = true
+      this.message = failureText(error) || LOAD_FAILED
+    } else if (this.page === page) this.page = page - 1
   }
 
   /** Stop a pending page (the screen closed, or a refresh), closing its indicator. */
@@ -124,6 +140,7 @@ export class Pager<T> {
     this.page = 1
     this.lastPage = 1
     this.end = false
+    this.failed = false
   }
 
   private async load(page: number, replace: boolean): Promise<void> {
@@ -133,12 +150,16 @@ export class Pager<T> {
     try {
       answer = await this.fetcher!(page)
     } catch (error) {
-      if (generation === this.generation) this.failed(page, replace)
+      if (generation === this.generation) this.noAnswer(page, replace, error)
       throw error
     }
     if (generation !== this.generation) return
     this.loading = false
-    if (!answer) return this.failed(page, replace)
+    if (!answer) return this.noAnswer(page, replace)
+    if (replace) {
+      this.failed = false
+      this.message = ''
+    }
     const body = (answer.data ?? {}) as { data?: T[]; meta?: { current_page?: number; last_page?: number } }
     const records = Array.isArray(body.data) ? body.data : []
     this.list = replace ? records : [...this.list, ...records]

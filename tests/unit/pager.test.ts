@@ -180,3 +180,34 @@ describe('list paging on a screen that closes', () => {
     expect(asked).toEqual([1])
   })
 })
+
+describe('a page 1 without an answer', () => {
+  const refused = (message?: string) =>
+    new RequestError({ statusCode: 404, header: {}, data: message ? { message } : {} })
+
+  it.each([
+    ['no answer', () => Promise.resolve(undefined), '加载失败，点击重试'],
+    ['a refusal with a message', () => Promise.reject(refused('列表不存在')), '列表不存在'],
+    ['a refusal without one', () => Promise.reject(refused()), '加载失败，点击重试'],
+  ])('%s is told where the list would be; the bottom asks page 1 again', async (_, failing, text) => {
+    const { asked, fetch } = service(5)
+    let calls = 0
+    const pager = new Pager<number>()
+    await pager.first((page) => (++calls === 1 ? failing() : fetch(page))).catch(() => undefined)
+    expect(pager).toMatchObject({ failed: true, message: text, loaded: false, end: false })
+    pager.next(1500)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked).toEqual([1])
+    expect(pager).toMatchObject({ failed: false, list: [1, 2] })
+    expect(fake.visibleToast()).toBeNull()
+  })
+
+  it('a failed later page is no failure of the list', async () => {
+    const pager = new Pager<number>()
+    const { fetch } = service(5)
+    await pager.first((page) => (page === 2 ? Promise.resolve(undefined) : fetch(page)))
+    pager.next(1500)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(pager).toMatchObject({ failed: false, list: [1, 2], page: 1 })
+  })
+})
