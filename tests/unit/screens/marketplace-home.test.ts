@@ -153,6 +153,25 @@ describe('home tab: the countdown', () => {
     expect(app.path()).toBe('/pages/case/orderDetail')
   })
 
+  it.each([
+    ['the head 抢单广场 again', (app: App) => app.tap('抢单广场')],
+    ['a return to the tab', (app: App) => app.showAgain()],
+    ['a pull-down', (app: App) => app.pullDown()],
+  ])('the clocks keep ticking after a reload that brings back the same offers: %s', async (_, reload) => {
+    vi.useFakeTimers({ now: NOW, ...TIMERS })
+    const app = await home({ prepare: (s) => (s.state.marketplace.grabs = [offerAt(s, 1, 90_500, NOW), offerAt(s, 2, 3_600_500, NOW)]) })
+    await app.tap('抢单广场')
+    await tick(app, 2000)
+    expect(clocks(app)).toEqual(['00 : 01 : 28', '00 : 59 : 58'])
+    await reload(app)
+    await app.quiet()
+    expect(clocks(app)).toEqual(['00 : 01 : 28', '00 : 59 : 58'])
+    for (const texts of [['00 : 01 : 27', '00 : 59 : 57'], ['00 : 01 : 26', '00 : 59 : 56']]) {
+      await tick(app, 1000)
+      expect(clocks(app)).toEqual(texts)
+    }
+  })
+
   it('offers of page 2 count down too, on the one ticker', async () => {
     vi.useFakeTimers({ now: NOW, ...TIMERS })
     const app = await home({
