@@ -374,6 +374,19 @@ describe('edge cases of the pickers and lists', () => {
     expect(app.screen<{ area: unknown }>().area).toEqual({ province_id: '330000', city_id: '', district_id: '' })
   })
 
+  it('the form area picker: a first column that failed is asked again when the picker opens', async () => {
+    const app = await openApp('/pages/rob-order/add-order-form', {
+      signedIn: 'lawyer',
+      prepare: (s) => s.faults.add({ method: 'GET', path: '/api/v1/grade_areas', status: 500 }),
+    })
+    await app.quiet()
+    await app.tap('[data-pick=city]')
+    await app.quiet()
+    expect(sentTo(app, '/api/v1/grade_areas')).toHaveLength(2)
+    const vm = app.wrapper.findComponent({ name: 'selectCity' }).vm as unknown as { cascade: { columns: { text: string }[][] } }
+    expect(vm.cascade.columns[0].map((o) => o.text)).toContain('浙江省')
+  })
+
   it('the question list: a refresh keeps the search and the filter', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const app = await openApp('/pages/index/ask', { signedIn: 'lawyer' })

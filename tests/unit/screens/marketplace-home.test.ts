@@ -62,6 +62,35 @@ describe('home tab: first paint and load', () => {
     expect(app.sent()).toEqual([])
   })
 
+  it('without a token, confirming the area or the category asks nothing either', async () => {
+    const app = await openApp('/pages/index/index')
+    for (const pick of ['area', 'kind']) {
+      await app.tap(`[data-pick=${pick}]`)
+      await vi.waitFor(() => expect(app.exists('section.screen-active .van-picker__confirm')).toBe(true))
+      await app.tap('section.screen-active .van-popup--bottom:not([style*="display: none"]) .van-picker__confirm')
+    }
+    await app.quiet()
+    expect(app.sent()).toEqual([])
+    expect(app.wrapper.findAll('section.screen-active [data-consult]')).toHaveLength(0)
+  })
+
+  it('a failed first area column leaves the category column loading; opening the area picker asks it again', async () => {
+    const app = await home({ prepare: (s) => s.faults.add({ method: 'GET', path: '/api/v1/grade_areas', status: 500 }) })
+    await app.quiet()
+    expect(app.sent().map((r) => r.path)).toEqual([ORDERS, '/api/v1/grade_areas', '/api/v1/categories'])
+    const screen = app.screen<{ area: { columns: { text: string }[][] }; kind: { columns: { text: string }[][] } }>()
+    expect(screen.kind.columns[0].map((o) => o.text)).toContain('婚姻家庭')
+    expect(screen.area.columns[0].map((o) => o.text)).toEqual(['全部'])
+    await app.tap('[data-pick=kind]')
+    await app.tap('[data-pick=area]')
+    await app.quiet()
+    expect(app.sent().filter((r) => r.path.startsWith('/api/v1/')).map((r) => r.path)).toEqual(['/api/v1/grade_areas', '/api/v1/categories', '/api/v1/grade_areas'])
+    expect(screen.area.columns[0].map((o) => o.text)).toContain('浙江省')
+    await app.tap('[data-pick=area]')
+    await app.quiet()
+    expect(app.sent().filter((r) => r.path === '/api/v1/grade_areas')).toHaveLength(2)
+  })
+
   it('every show makes the first four tab items visible', async () => {
     const app = await home()
     for (const i of [0, 1, 2, 3]) app.fake.platform.tabBar.hideTabBarItem(i)
