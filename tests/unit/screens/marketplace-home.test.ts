@@ -201,6 +201,24 @@ describe('home tab: the countdown', () => {
     }
   })
 
+  it('offers without their grab part are drawn without a clock, and the others tick on', async () => {
+    vi.useFakeTimers({ now: NOW, ...TIMERS })
+    const app = await home({
+      prepare: (s) => {
+        const bare = (id: number, part: unknown) => ({ ...offerAt(s, id, 0, NOW), order_grabs: part }) as unknown as GrabOffer
+        s.state.marketplace.grabs = [bare(1, null), offerAt(s, 2, 90_500, NOW), bare(3, 'x')]
+      },
+    })
+    await app.tap('抢单广场')
+    expect(app.wrapper.findAll('section.screen-active .grab-name').map((w) => w.text())).toEqual(['offer 1', 'offer 2', 'offer 3'])
+    expect(clocks(app)).toEqual(['00 : 01 : 30'])
+    await tick(app, 1000)
+    expect(clocks(app)).toEqual(['00 : 01 : 29'])
+    await app.wrapper.findAll('section.screen-active [data-grab]')[0].trigger('click')
+    await app.settle()
+    expect(app.path()).toBe('/pages/case/orderDetail')
+  })
+
   it('offers of page 2 count down too, on the one ticker', async () => {
     vi.useFakeTimers({ now: NOW, ...TIMERS })
     const app = await home({
