@@ -404,6 +404,24 @@ describe('edge cases of the pickers and lists', () => {
     expect(list.refreshing).toBe(false)
   })
 
+  it('kind 2: a tab tap empties the list at once, and a failed page 1 leaves it empty', async () => {
+    const app = await openApp('/pages/orderList/orderList?state=2', { signedIn: 'lawyer' })
+    expect(all(app, '[data-addressed]').length).toBeGreaterThan(0)
+    const gate = createGate()
+    app.service.faults.add({ method: 'GET', path: '/lawyer_api/v1/user/order/2', until: gate.until, status: 500 })
+    await all(app, '.order-tab')[1].trigger('click')
+    await app.quiet(1)
+    expect(all(app, '[data-addressed]')).toHaveLength(0)
+    gate.open()
+    await app.quiet()
+    expect(all(app, '[data-addressed]')).toHaveLength(0)
+    await all(app, '.order-tab')[1].trigger('click')
+    await app.quiet()
+    const cards = all(app, '[data-addressed]')
+    expect(cards.length).toBeGreaterThan(0)
+    expect(cards.every((w) => w.text().includes('未回复'))).toBe(true)
+  })
+
   it("kind 2: a tab tapped while another tab's page is on its way shows only the later tab", async () => {
     const app = await openApp('/pages/orderList/orderList?state=2', { signedIn: 'lawyer' })
     const gate = createGate()
