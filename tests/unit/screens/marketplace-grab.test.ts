@@ -216,6 +216,28 @@ describe('publishing a grab offer', () => {
     expect(app.toasts().at(-1)).toBe('请选择到期时间')
   })
 
+  it('the validity picker: confirming 请选择 tells why, closes the picker and keeps the earlier choice', async () => {
+    const app = await openForm()
+    const popup = () => app.find('section.screen-active .publish-validity')
+    const choose = async (option: string) => {
+      await app.tap('input[name=validity]')
+      await popup().findAll('.van-picker-column__item').find((w) => w.text() === option)!.trigger('click')
+      await app.settle()
+      await popup().find('.van-picker__confirm').trigger('click')
+      await app.settle()
+    }
+    await choose('60')
+    expect(popup().isVisible()).toBe(false)
+    await choose('请选择')
+    expect(app.toasts()).toEqual(['请选择有效时间'])
+    expect(popup().isVisible()).toBe(false)
+    expect((app.find('input[name=validity]').element as HTMLInputElement).value).toBe('60分钟')
+    const { validity: _, ...rest } = FULL
+    Object.assign(app.screen<Form>(), rest)
+    await app.tap('发布')
+    expect(app.toasts().at(-1)).toBe('发布成功')
+  })
+
   it.each([
     ['23:45:30 + 60', new Date(2026, 4, 10, 23, 45, 30), 60, '2026-5-11 0:45:30'],
     ['10:35:09 + 30', new Date(2026, 4, 10, 10, 35, 9), 30, '2026-5-10 11:05:09'],
