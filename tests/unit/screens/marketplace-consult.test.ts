@@ -173,6 +173,25 @@ describe('rewarded questions', () => {
     expect(closed.exists('input[name=reply]')).toBe(false)
   })
 
+  it('an answer box without text sends nothing, also when tapped again a second after a quick answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const app = await question(503)
+    const confirm = () => app.find('input[name=reply]').trigger('keyup', { key: 'Enter' })
+    await app.type('input[name=reply]', '   ')
+    await confirm()
+    await app.settle()
+    expect(app.toasts()).toEqual(['请输入回答内容'])
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.type('input[name=reply]', '可以申请')
+    await confirm()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await confirm()
+    await app.settle()
+    expect(sentTo(app, '/lawyer_api/v1/asks/503', 'PUT').map((r) => r.data)).toEqual([{ reply: '可以申请' }])
+    expect(app.toasts().at(-1)).toBe('请输入回答内容')
+  })
+
   it('publishing: empty text refused, the default reward sent once, then two screens back', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const app = await openApp('/pages/index/question-publish', { signedIn: 'lawyer', under: ['/pages/index/ask', '/pages/rob-order/add-order'] })
