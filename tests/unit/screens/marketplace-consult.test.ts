@@ -96,6 +96,24 @@ describe('lists of kinds 1 and 2', () => {
     expect(card.text().includes('专属')).toBe(exclusive)
   })
 
+  it('a kind-2 card opens its consultation, which can be answered; the list then shows it answered', async () => {
+    const app = await openApp('/pages/orderList/orderList?state=2', { signedIn: 'lawyer' })
+    const card = all(app, '[data-addressed]').find((w) => w.text().includes('未回复'))!
+    const body = card.find('.u-m-t-20:not(.u-flex)').text()
+    await card.trigger('click')
+    await app.settle()
+    expect(app.path()).toBe('/pages/case/detail')
+    expect(app.text()).toContain(body)
+    await app.tap('点击回复')
+    await app.type('textarea[name=reply]', '您好，可以详细说说吗')
+    await app.tap('确认回复')
+    await app.quiet()
+    expect(app.text()).toContain('您好，可以详细说说吗')
+    await app.back()
+    await app.tap('.order-tab:nth-child(3)')
+    expect(all(app, '[data-addressed]').map((w) => w.find('.u-m-t-20:not(.u-flex)').text())).toContain(body)
+  })
+
   it('the call icon dials without opening the card', async () => {
     const app = await openApp('/pages/orderList/orderList?state=2', { signedIn: 'lawyer' })
     await all(app, '[data-addressed] [data-call]')[0].trigger('click')
