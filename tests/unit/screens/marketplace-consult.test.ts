@@ -323,6 +323,26 @@ describe('consultation answers', () => {
 })
 
 describe('city and court pickers', () => {
+  const HZ = { id: 330100, parent_id: 330000, name: '杭州市' }
+  // a kept city that cannot be read counts as none: the phone is located (the demo finds 杭州)
+  it.each([
+    ['a kept city without a usable id', { 'city-info': { id: null, parent_id: 330000, name: '杭州市' } }, true, '杭州市'],
+    ['a kept city that is a list', { 'city-info': [HZ] }, true, '杭州市'],
+    ['recent cities with junk among them', { 'city-info': HZ, lately: [null, 7, 'x', { name: 5 }, { id: {}, name: '某市' }, { id: 440100, name: '广州市' }] }, false, '广州市'],
+    ['a kept city list with junk entries', { 'city-info': HZ, 'city-list-all': [null, 1, { id: 330100, parent_id: 330000, name: 5 }] }, false, '杭州市'],
+  ])('%s: the picker opens and leaves the junk out', async (_, storage, located, listed) => {
+    const app = await openApp('/pages/select-city/select-city', { signedIn: 'lawyer', storage: { lately: [HZ], ...storage } })
+    await vi.waitFor(() => expect(all(app, '[data-city]').length).toBeGreaterThan(0))
+    await app.quiet()
+    expect(app.find('[data-current]').text()).toBe('杭州市')
+    expect(sentTo(app, '/api/v1/region/infoByLocation', 'POST')).toHaveLength(located ? 1 : 0)
+    expect([...all(app, '[data-recent]'), ...all(app, '[data-city]')].map((w) => w.text())).toContain(listed)
+    expect(all(app, '[data-recent]').map((w) => w.text())).not.toContain('某市')
+    await app.tap('查看法院 ›')
+    await app.quiet()
+    expect(sentTo(app, '/api/v1/court/list', 'POST').at(-1)!.data).toMatchObject({ city_id: 330100, province_id: 330000 })
+  })
+
   it('keeps the two cities chosen last, oldest dropped, a repeat changing nothing', async () => {
     const app = await openApp('/pages/select-city/select-city', { signedIn: 'lawyer', storage: { 'city-info': { id: 110100, parent_id: 110000, name: '北京市' } } })
     // the city index is built once the city list and the letters' helper have come
