@@ -101,7 +101,7 @@ export function getAllCityList(): Promise<Region[]> {
 }
 
 export async function getCityList(parentId: number | string = 100000): Promise<Region[]> {
-  const all = await dayList<Region>(LIST_KEYS.homeRegions, '/home/queryRegionAllList', isRegion)
+  const all = await dayList<Region>(LIST_KEYS.homeRegions, '/home/queryRegionAllList')
   return all.filter((r) => same(r.parent_id, parentId))
 }
 
