@@ -57,21 +57,32 @@ export const DEFAULT_CITY: CityInfo = {
 
 const isList = <T>(data: unknown): data is T[] => Array.isArray(data)
 const isRecord = (data: unknown): data is Record<string, unknown> | unknown[] => typeof data === 'object' && data !== null
+const isObject = (data: unknown): data is Record<string, unknown> => typeof data === 'object' && data !== null && !Array.isArray(data)
+/** An id or code: a number, or a text that is not empty. */
+const isKey = (value: unknown): value is number | string => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
+
+/** A place as the city lists carry it: an id and a name (a parent id too when it has one). */
+export const isPlace = (data: unknown): data is { id: number | string; name: string; parent_id?: number | string } =>
+  isObject(data) && isKey(data.id) && typeof data.name === 'string' && (data.parent_id === undefined || isKey(data.parent_id))
+
+const isRegion = (data: unknown): data is Region => isPlace(data) && isKey(data.parent_id)
 
 /**
  * A list kept for a day. What is cached is used only when it is a list (an
- * empty one too); anything else is fetched again. Only a real list is
- * cached: an answer without one gives an empty list for now and is asked
+ * empty one too) whose every entry passes `isEntry`; anything else is
+ * fetched again. Only a real list is cached, without the entries that do
+ * not pass: an answer without one gives an empty list for now and is asked
  * again next time.
  */
-async function dayList<T>(key: string, path: string): Promise<T[]> {
-  const cached = getCache<T[]>(key, null, isList)
+async function dayList<T>(key: string, path: string, isEntry: (entry: unknown) => boolean = () => true): Promise<T[]> {
+  const cached = getCache<T[]>(key, null, (data): data is T[] => isList(data) && data.every(isEntry))
   if (cached) return cached
   const answer = await secondRequest<{ list?: unknown } | null>(path, { loading: 0 })
   const list = answer.data?.list
   if (!isList<T>(list)) return []
-  setCache(key, list, DAY)
-  return list
+  const entries = list.filter(isEntry)
+  setCache(key, entries, DAY)
+  return entries
 }
 
 const same = (a: unknown, b: unknown) => String(a) === String(b)
@@ -86,7 +97,7 @@ export async function getSiteConfig(): Promise<unknown> {
 }
 
 export function getAllCityList(): Promise<Region[]> {
-  return dayList<Region>(LIST_KEYS.regions, '/region/list')
+  return dayList<Region>(LIST_KEYS.regions, '/region/list', isRegion)
 }
 
 export async function getCityList(parentId: number | string = 100000): Promise<Region[]> {
@@ -103,8 +114,8 @@ export async function getSkillsList(pid: number | string = 0): Promise<Skill[]> 
   return all.filter((s) => same(s.pid, pid))
 }
 
-const isCity = (data: unknown): data is CityInfo =>
-  typeof data === 'object' && data !== null && 'id' in data && typeof (data as { name?: unknown }).name === 'string'
+/** A city record that the picker and the court list can use: an id, its province's id and a name. */
+export const isCity = (data: unknown): data is CityInfo => isPlace(data) && isKey(data.parent_id) && data.name !== ''
 
 /** The city the picker stored, or 北京市 when none can be read. */
 export function getCurrentCityInfo(): CityInfo {

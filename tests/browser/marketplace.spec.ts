@@ -51,6 +51,13 @@ test('the grab square: a ticking countdown, an expired card, a category, a take 
   const clock = offers.nth(1).locator('.grab-clock')
   const first = await clock.textContent()
   await expect(clock).not.toHaveText(first!)
+  // the head again brings the same offers back: their clocks go on ticking
+  const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/order_grabs') && r.request().method() === 'GET')
+  await screen(page).getByText('抢单广场', { exact: true }).click()
+  await reloaded
+  await expect(offers).toHaveCount(10)
+  const after = await clock.textContent()
+  await expect(clock).not.toHaveText(after!)
   // the expired offer is dimmed and does not open
   await expect(offers.first().locator('[data-dim]')).toBeVisible()
   await offers.first().click()

@@ -1,7 +1,7 @@
 /**
  * Demo-service routes of the marketplace: open consultations and replies,
  * grab offers (list, detail, taking, publishing), the lawyer's lists of
- * kinds 1 to 3, rewarded questions, and on the public base the second
+ * kinds 1 and 2 and his published offers, rewarded questions, and on the public base the second
  * family's consultations, answers, courts and the location lookup.
  */
 import { Hono, type Context } from 'hono'
@@ -56,11 +56,16 @@ function expiry(offer: GrabOffer): number {
 
 export function marketplaceRoleRoutes(role: 1 | 2) {
   const r = new Hono<Env>()
-  for (const path of ['/orders', '/orders/*', '/order_replies', '/order_grabs', '/order_grabs/*', '/order_grab_category', '/asks', '/asks/*', '/user/order_replies', '/user/order/1', '/user/order/2', '/user/order/3', '/user/order/grab'])
+  for (const path of ['/orders', '/orders/*', '/order_replies', '/order_grabs', '/order_grabs/*', '/order_grab_category', '/asks', '/asks/*', '/user/order_replies', '/user/order/1', '/user/order/2', '/user/order/grab'])
     r.use(path, signedIn(role))
 
   const market = (c: Context<Env>) => c.get('state').marketplace
   const me = (c: Context<Env>) => c.get('state').profiles.get(c.get('accountId'))!
+  /** Records that belong to the signed-in lawyer. */
+  const own = <T extends { lawyer_id: number }>(c: Context<Env>, list: T[]) => list.filter((x) => x.lawyer_id === c.get('accountId'))
+  /** An open consultation of the square, or one addressed to the signed-in lawyer. */
+  const openOrder = (c: Context<Env>, id: string): OpenOrder | undefined =>
+    market(c).openOrders.find((o) => String(o.id) === id) ?? own(c, market(c).addressed).find((o) => String(o.id) === id)
 
   // ------------------------------------------------------ open consultations
   r.get('/orders', (c) => {
@@ -70,14 +75,14 @@ export function marketplaceRoleRoutes(role: 1 | 2) {
   })
 
   r.get('/orders/:id', (c) => {
-    const order = market(c).openOrders.find((o) => String(o.id) === c.req.param('id'))
+    const order = openOrder(c, c.req.param('id'))
     if (!order) return refuse(c, 404, '咨询不存在')
     return c.json(shown(c, order))
   })
 
   r.post('/order_replies', async (c) => {
     const { order_id, body: reply } = await body(c)
-    const order = market(c).openOrders.find((o) => String(o.id) === text(order_id))
+    const order = openOrder(c, text(order_id))
     if (!order) return refuse(c, 404, '咨询不存在')
     if (!text(reply)) return invalid(c, 'body', '回复内容不能为空')
     if (order.is_order_reply) return refuse(c, 422, '您已获得联系方式，无法继续回复')
@@ -125,6 +130,7 @@ export function marketplaceRoleRoutes(role: 1 | 2) {
     const m = market(c)
     const offer = m.grabs.find((g) => String(g.id) === text(id))
     if (!offer) return refuse(c, 404, '抢单不存在')
+    if (offer.publisher_id === c.get('accountId')) return refuse(c, 422, '不能抢自己发布的订单')
     if (m.taken.includes(offer.id)) return refuse(c, 422, '该订单已被抢')
     if (!(expiry(offer) > Date.now())) return refuse(c, 422, '该订单已超时')
     const profile = me(c)
@@ -136,6 +142,8 @@ export function marketplaceRoleRoutes(role: 1 | 2) {
       kind: 3,
       state: 0,
       pay_state: 0,
+      // the taker's own order, listed and opened by the order routes
+      lawyer_id: c.get('accountId'),
       name: offer.user.name,
       mobile: offer.mobile,
       body: offer.body,
@@ -166,7 +174,7 @@ export function marketplaceRoleRoutes(role: 1 | 2) {
   })
 
   // ------------------------------------------------ the lawyer's grab orders
-  r.get('/user/order/grab', (c) => page(c, shown(c, market(c).published)))
+  r.get('/user/order/grab', (c) => page(c, shown(c, own(c, market(c).published))))
 
   r.post('/user/order/grab', async (c) => {
     const data = await body(c)
@@ -218,17 +226,17 @@ export function marketplaceRoleRoutes(role: 1 | 2) {
       category_id: text(data.category_id),
       order_grabs: grabs,
     })
-    m.published.unshift({ id, name: text(data.name), body: text(data.body), amount, created_at: now(), order_grabs: grabs })
+    m.published.unshift({ id, lawyer_id: c.get('accountId'), name: text(data.name), body: text(data.body), amount, created_at: now(), order_grabs: grabs })
     return c.json({ id }, 201)
   })
 
-  // --------------------------------------------------------- kinds 1, 2, 3
-  r.get('/user/order/1', (c) => page(c, shown(c, market(c).contractSales)))
+  // ------------------------------------------------------------ kinds 1, 2
+  // (kind 3, the taken grab orders, is listed by the order routes from the shared order store)
+  r.get('/user/order/1', (c) => page(c, shown(c, own(c, market(c).contractSales))))
   r.get('/user/order/2', (c) => {
     const state = text(c.req.query('filter[state]'))
-    return page(c, shown(c, market(c).addressed.filter((o) => !state || String(o.state) === state)))
+    return page(c, shown(c, own(c, market(c).addressed).filter((o) => !state || String(o.state) === state)))
   })
-  r.get('/user/order/3', (c) => page(c, shown(c, c.get('state').orders.list.filter((o) => o.kind === 3))))
 
   // ------------------------------------------------------ rewarded questions
   r.get('/asks', (c) => {

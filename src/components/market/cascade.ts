@@ -22,7 +22,10 @@ export class Cascade {
   columns: CascadeOption[][]
   indexes: number[]
   labelColumn = 0
+  /** The first column has been answered. */
+  started = false
   private readonly versions: number[]
+  private starting: Promise<void> | null = null
 
   constructor(
     readonly depth: number,
@@ -35,9 +38,17 @@ export class Cascade {
     this.versions = Array.from({ length: depth }, () => 0)
   }
 
-  /** Loads the first column. */
+  /** Loads the first column once: while a load is under way, its promise; once answered, nothing. */
   start(): Promise<void> {
-    return this.fill(0, null)
+    if (this.started) return Promise.resolve()
+    this.starting ??= this.fill(0, null)
+      .then((applied) => {
+        if (applied) this.started = true
+      })
+      .finally(() => {
+        this.starting = null
+      })
+    return this.starting
   }
 
   /** Column `column` was turned to `index`. */
@@ -82,11 +93,13 @@ export class Cascade {
     return entry.value === '' || entry.value === this.lead(level - 1).value
   }
 
-  private async fill(column: number, parent: string | null): Promise<void> {
+  /** Loads a column's entries; false when nothing was applied (no answer, or a later turn came first). */
+  private async fill(column: number, parent: string | null): Promise<boolean> {
     const version = ++this.versions[column]
     const children = await this.load(parent, column)
-    if (version !== this.versions[column] || !children) return
+    if (version !== this.versions[column] || !children) return false
     this.columns[column] = [this.lead(column), ...children]
+    return true
   }
 }
 

@@ -22,7 +22,14 @@ export interface GrabOffer {
   user?: { name?: string } | null
   province?: { name?: string } | null
   city?: { name?: string } | null
-  order_grabs: GrabPart
+  /** Absent or not a record on an offer the service sent without it: no clock then. */
+  order_grabs?: GrabPart | null
+}
+
+/** The offer's grab part, when it has one that is a record. */
+export function grabPart(offer: GrabOffer | null | undefined): GrabPart | null {
+  const part = offer?.order_grabs
+  return part && typeof part === 'object' ? part : null
 }
 
 export const EXPIRED_TEXT = '计时: 已超时'
@@ -53,7 +60,8 @@ export const isExpired = (left: unknown): boolean => typeof left === 'number' &&
 /** Replaces the expiry text of each offer of a page just received by its remaining time. */
 export function startCountdown(page: readonly GrabOffer[], now = Date.now()): void {
   for (const offer of page) {
-    if (offer?.order_grabs) offer.order_grabs.date = remaining(offer.order_grabs.date, now)
+    const part = grabPart(offer)
+    if (part) part.date = remaining(part.date, now)
   }
 }
 
@@ -77,7 +85,7 @@ export function watchClock(grabs: GrabPart, listener: ClockListener | null): voi
 export function tick(list: readonly GrabOffer[]): void {
   const raw = toRaw(list)
   for (let i = 0; i < raw.length; i++) {
-    const grabs = toRaw(raw[i]?.order_grabs)
+    const grabs = toRaw(grabPart(raw[i]))
     if (!grabs || !((grabs.date as number) > 0)) continue
     grabs.date = (grabs.date as number) - 1000
     clocks.get(grabs)?.(grabs.date)

@@ -96,6 +96,24 @@ describe('lists of kinds 1 and 2', () => {
     expect(card.text().includes('专属')).toBe(exclusive)
   })
 
+  it('a kind-2 card opens its consultation, which can be answered; the list then shows it answered', async () => {
+    const app = await openApp('/pages/orderList/orderList?state=2', { signedIn: 'lawyer' })
+    const card = all(app, '[data-addressed]').find((w) => w.text().includes('未回复'))!
+    const body = card.find('.u-m-t-20:not(.u-flex)').text()
+    await card.trigger('click')
+    await app.settle()
+    expect(app.path()).toBe('/pages/case/detail')
+    expect(app.text()).toContain(body)
+    await app.tap('点击回复')
+    await app.type('textarea[name=reply]', '您好，可以详细说说吗')
+    await app.tap('确认回复')
+    await app.quiet()
+    expect(app.text()).toContain('您好，可以详细说说吗')
+    await app.back()
+    await app.tap('.order-tab:nth-child(3)')
+    expect(all(app, '[data-addressed]').map((w) => w.find('.u-m-t-20:not(.u-flex)').text())).toContain(body)
+  })
+
   it('the call icon dials without opening the card', async () => {
     const app = await openApp('/pages/orderList/orderList?state=2', { signedIn: 'lawyer' })
     await all(app, '[data-addressed] [data-call]')[0].trigger('click')
@@ -171,6 +189,25 @@ describe('rewarded questions', () => {
     const closed = await question(502)
     expect(closed.text()).toContain('已结束')
     expect(closed.exists('input[name=reply]')).toBe(false)
+  })
+
+  it('an answer box without text sends nothing, also when tapped again a second after a quick answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const app = await question(503)
+    const confirm = () => app.find('input[name=reply]').trigger('keyup', { key: 'Enter' })
+    await app.type('input[name=reply]', '   ')
+    await confirm()
+    await app.settle()
+    expect(app.toasts()).toEqual(['请输入回答内容'])
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.type('input[name=reply]', '可以申请')
+    await confirm()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await confirm()
+    await app.settle()
+    expect(sentTo(app, '/lawyer_api/v1/asks/503', 'PUT').map((r) => r.data)).toEqual([{ reply: '可以申请' }])
+    expect(app.toasts().at(-1)).toBe('请输入回答内容')
   })
 
   it('publishing: empty text refused, the default reward sent once, then two screens back', async () => {
@@ -286,6 +323,26 @@ describe('consultation answers', () => {
 })
 
 describe('city and court pickers', () => {
+  const HZ = { id: 330100, parent_id: 330000, name: '杭州市' }
+  // a kept city that cannot be read counts as none: the phone is located (the demo finds 杭州)
+  it.each([
+    ['a kept city without a usable id', { 'city-info': { id: null, parent_id: 330000, name: '杭州市' } }, true, '杭州市'],
+    ['a kept city that is a list', { 'city-info': [HZ] }, true, '杭州市'],
+    ['recent cities with junk among them', { 'city-info': HZ, lately: [null, 7, 'x', { name: 5 }, { id: {}, name: '某市' }, { id: 440100, name: '广州市' }] }, false, '广州市'],
+    ['a kept city list with junk entries', { 'city-info': HZ, 'city-list-all': [null, 1, { id: 330100, parent_id: 330000, name: 5 }] }, false, '杭州市'],
+  ])('%s: the picker opens and leaves the junk out', async (_, storage, located, listed) => {
+    const app = await openApp('/pages/select-city/select-city', { signedIn: 'lawyer', storage: { lately: [HZ], ...storage } })
+    await vi.waitFor(() => expect(all(app, '[data-city]').length).toBeGreaterThan(0))
+    await app.quiet()
+    expect(app.find('[data-current]').text()).toBe('杭州市')
+    expect(sentTo(app, '/api/v1/region/infoByLocation', 'POST')).toHaveLength(located ? 1 : 0)
+    expect([...all(app, '[data-recent]'), ...all(app, '[data-city]')].map((w) => w.text())).toContain(listed)
+    expect(all(app, '[data-recent]').map((w) => w.text())).not.toContain('某市')
+    await app.tap('查看法院 ›')
+    await app.quiet()
+    expect(sentTo(app, '/api/v1/court/list', 'POST').at(-1)!.data).toMatchObject({ city_id: 330100, province_id: 330000 })
+  })
+
   it('keeps the two cities chosen last, oldest dropped, a repeat changing nothing', async () => {
     const app = await openApp('/pages/select-city/select-city', { signedIn: 'lawyer', storage: { 'city-info': { id: 110100, parent_id: 110000, name: '北京市' } } })
     // the city index is built once the city list and the letters' helper have come
@@ -374,6 +431,19 @@ describe('edge cases of the pickers and lists', () => {
     expect(app.screen<{ area: unknown }>().area).toEqual({ province_id: '330000', city_id: '', district_id: '' })
   })
 
+  it('the form area picker: a first column that failed is asked again when the picker opens', async () => {
+    const app = await openApp('/pages/rob-order/add-order-form', {
+      signedIn: 'lawyer',
+      prepare: (s) => s.faults.add({ method: 'GET', path: '/api/v1/grade_areas', status: 500 }),
+    })
+    await app.quiet()
+    await app.tap('[data-pick=city]')
+    await app.quiet()
+    expect(sentTo(app, '/api/v1/grade_areas')).toHaveLength(2)
+    const vm = app.wrapper.findComponent({ name: 'selectCity' }).vm as unknown as { cascade: { columns: { text: string }[][] } }
+    expect(vm.cascade.columns[0].map((o) => o.text)).toContain('浙江省')
+  })
+
   it('the question list: a refresh keeps the search and the filter', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const app = await openApp('/pages/index/ask', { signedIn: 'lawyer' })
@@ -389,6 +459,24 @@ describe('edge cases of the pickers and lists', () => {
     await app.settle()
     expect(sentTo(app, '/lawyer_api/v1/asks').at(-1)!.data).toEqual({ 'filter[body]': '工伤', 'filter[lawyer_id]': '', page: 1 })
     expect(list.refreshing).toBe(false)
+  })
+
+  it('kind 2: a tab tap empties the list at once, and a failed page 1 leaves it empty', async () => {
+    const app = await openApp('/pages/orderList/orderList?state=2', { signedIn: 'lawyer' })
+    expect(all(app, '[data-addressed]').length).toBeGreaterThan(0)
+    const gate = createGate()
+    app.service.faults.add({ method: 'GET', path: '/lawyer_api/v1/user/order/2', until: gate.until, status: 500 })
+    await all(app, '.order-tab')[1].trigger('click')
+    await app.quiet(1)
+    expect(all(app, '[data-addressed]')).toHaveLength(0)
+    gate.open()
+    await app.quiet()
+    expect(all(app, '[data-addressed]')).toHaveLength(0)
+    await all(app, '.order-tab')[1].trigger('click')
+    await app.quiet()
+    const cards = all(app, '[data-addressed]')
+    expect(cards.length).toBeGreaterThan(0)
+    expect(cards.every((w) => w.text().includes('未回复'))).toBe(true)
   })
 
   it("kind 2: a tab tapped while another tab's page is on its way shows only the later tab", async () => {

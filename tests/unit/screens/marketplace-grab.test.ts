@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createGate, openApp, type App } from '../../kit'
 import { expiryText } from '@/components/market/grab'
+import { createService, type Service } from '../../../dev/service/app'
+import { DEMO_PASSWORD } from '../../../dev/service/fixtures'
 
 const TAKE = '/lawyer_api/v1/order_grabs'
 const ME = '/lawyer_api/v1/user/me'
@@ -216,6 +218,28 @@ describe('publishing a grab offer', () => {
     expect(app.toasts().at(-1)).toBe('请选择到期时间')
   })
 
+  it('the validity picker: confirming 请选择 tells why, closes the picker and keeps the earlier choice', async () => {
+    const app = await openForm()
+    const popup = () => app.find('section.screen-active .publish-validity')
+    const choose = async (option: string) => {
+      await app.tap('input[name=validity]')
+      await popup().findAll('.van-picker-column__item').find((w) => w.text() === option)!.trigger('click')
+      await app.settle()
+      await popup().find('.van-picker__confirm').trigger('click')
+      await app.settle()
+    }
+    await choose('60')
+    expect(popup().isVisible()).toBe(false)
+    await choose('请选择')
+    expect(app.toasts()).toEqual(['请选择有效时间'])
+    expect(popup().isVisible()).toBe(false)
+    expect((app.find('input[name=validity]').element as HTMLInputElement).value).toBe('60分钟')
+    const { validity: _, ...rest } = FULL
+    Object.assign(app.screen<Form>(), rest)
+    await app.tap('发布')
+    expect(app.toasts().at(-1)).toBe('发布成功')
+  })
+
   it.each([
     ['23:45:30 + 60', new Date(2026, 4, 10, 23, 45, 30), 60, '2026-5-11 0:45:30'],
     ['10:35:09 + 30', new Date(2026, 4, 10, 10, 35, 9), 30, '2026-5-10 11:05:09'],
@@ -235,5 +259,80 @@ describe('grab-order screen', () => {
     await app.tap('我的')
     expect(app.sent().at(-1)).toMatchObject({ path: '/lawyer_api/v1/user/order/3', data: { include: 'category,user', page: 1 } })
     expect(app.text()).toContain('暂无更多数据')
+  })
+})
+
+describe('demo service: whose grab orders, offers and lists', () => {
+  const LAWYER = '/lawyer_api/v1'
+  const CASE_SOURCE = '/lawyer_admin_api/v1'
+  const json = { 'Content-Type': 'application/json' }
+
+  /** A signed-in caller of the service: GET and POST on its base path, answering status and body. */
+  async function caller(service: Service, mobile: string, base = LAWYER) {
+    const signed = await service.app.request(base + '/authorizations', { method: 'POST', headers: json, body: JSON.stringify({ mobile, password: DEMO_PASSWORD }) })
+    const { access_token } = (await signed.json()) as { access_token: string }
+    const call = async (method: string, path: string, data?: object) => {
+      const response = await service.app.request(base + path, {
+        method,
+        headers: { ...json, Authorization: 'Bearer ' + access_token },
+        body: data ? JSON.stringify(data) : undefined,
+      })
+      return { status: response.status, body: (await response.json()) as { data?: Record<string, unknown>[]; message?: string } & Record<string, unknown> }
+    }
+    return { get: (path: string) => call('GET', path), post: (path: string, data: object) => call('POST', path, data) }
+  }
+  const ids = (answer: { body: { data?: { id?: unknown }[] } }) => (answer.body.data ?? []).map((o) => o.id)
+
+  it('the taken grab orders are the taker’s own: filtered by state, with the relations asked for; a case-source account sees what is assigned to it', async () => {
+    const service = createService()
+    const first = await caller(service, '13800000001')
+    const other = await caller(service, '13800000003')
+    service.state.profiles.get(2)!.balance = 1000
+    const taken = await other.post('/order_grabs', { id: 402 })
+    expect(taken.status).toBe(201)
+    const mine = await other.get('/user/order/3?include=category,user&page=1')
+    expect(ids(mine)).toEqual([taken.body.id])
+    expect(mine.body.data![0]).toMatchObject({ state: 0, mobile: '13700002001', category: { title: '刑事辩护' }, user: { name: expect.any(String) } })
+    expect(mine.body.data![0]).not.toHaveProperty('admin')
+
+    const seeded = service.state.orders.list.filter((o) => o.kind === 3 && o.lawyer_id === 1)
+    const all = await first.get('/user/order/3?page=1')
+    expect(ids(all).sort()).toEqual(seeded.map((o) => o.id).sort())
+    expect(ids(all)).not.toContain(taken.body.id)
+    const unprocessed = await first.get('/user/order/3?page=1&filter[state]=0')
+    expect(ids(unprocessed).sort()).toEqual(seeded.filter((o) => o.state === 0).map((o) => o.id).sort())
+    expect((await first.get('/user/order/3?page=1&filter[state]=1')).body.data!.every((o) => o.state === 1)).toBe(true)
+
+    const assistant = await caller(service, '13800000002', CASE_SOURCE)
+    const assigned = service.state.orders.list.filter((o) => o.kind === 3 && o.lawyer_admin_id === 101).map((o) => o.id)
+    expect(assigned.length).toBeGreaterThan(0)
+    expect(ids(await assistant.get('/user/order/3?page=1'))).toEqual(assigned)
+  })
+
+  it('published offers, contract sales and addressed consultations are listed to their own lawyer only', async () => {
+    const service = createService()
+    const first = await caller(service, '13800000001')
+    const other = await caller(service, '13800000003')
+    for (const path of ['/user/order/grab', '/user/order/1', '/user/order/2']) {
+      expect(ids(await first.get(path + '?page=1')).length).toBeGreaterThan(0)
+      expect(ids(await other.get(path + '?page=1'))).toEqual([])
+    }
+    expect((await other.get('/orders/1201')).status).toBe(404)
+  })
+
+  it('a lawyer cannot take an offer he published; another lawyer can', async () => {
+    const service = createService()
+    const first = await caller(service, '13800000001')
+    const other = await caller(service, '13800000003')
+    const date = expiryText(30)
+    const published = await first.post('/user/order/grab', { name: '林律师', amount: 35, mobile: '13800000001', province_id: 330000, city_id: 330100, district_id: 330106, category_id: '3_1', date, body: '合同纠纷协作' })
+    expect(published.status).toBe(201)
+    expect(ids(await first.get('/user/order/grab?page=1'))[0]).toBe(published.body.id)
+    const before = { balance: service.state.profiles.get(1)!.balance, orders: service.state.orders.list.length }
+    const own = await first.post('/order_grabs', { id: published.body.id })
+    expect(own).toEqual({ status: 422, body: expect.objectContaining({ message: '不能抢自己发布的订单' }) })
+    expect({ balance: service.state.profiles.get(1)!.balance, orders: service.state.orders.list.length }).toEqual(before)
+    service.state.profiles.get(2)!.balance = 100
+    expect((await other.post('/order_grabs', { id: published.body.id })).status).toBe(201)
   })
 })

@@ -62,6 +62,35 @@ describe('home tab: first paint and load', () => {
     expect(app.sent()).toEqual([])
   })
 
+  it('without a token, confirming the area or the category asks nothing either', async () => {
+    const app = await openApp('/pages/index/index')
+    for (const pick of ['area', 'kind']) {
+      await app.tap(`[data-pick=${pick}]`)
+      await vi.waitFor(() => expect(app.exists('section.screen-active .van-picker__confirm')).toBe(true))
+      await app.tap('section.screen-active .van-popup--bottom:not([style*="display: none"]) .van-picker__confirm')
+    }
+    await app.quiet()
+    expect(app.sent()).toEqual([])
+    expect(app.wrapper.findAll('section.screen-active [data-consult]')).toHaveLength(0)
+  })
+
+  it('a failed first area column leaves the category column loading; opening the area picker asks it again', async () => {
+    const app = await home({ prepare: (s) => s.faults.add({ method: 'GET', path: '/api/v1/grade_areas', status: 500 }) })
+    await app.quiet()
+    expect(app.sent().map((r) => r.path)).toEqual([ORDERS, '/api/v1/grade_areas', '/api/v1/categories'])
+    const screen = app.screen<{ area: { columns: { text: string }[][] }; kind: { columns: { text: string }[][] } }>()
+    expect(screen.kind.columns[0].map((o) => o.text)).toContain('婚姻家庭')
+    expect(screen.area.columns[0].map((o) => o.text)).toEqual(['全部'])
+    await app.tap('[data-pick=kind]')
+    await app.tap('[data-pick=area]')
+    await app.quiet()
+    expect(app.sent().filter((r) => r.path.startsWith('/api/v1/')).map((r) => r.path)).toEqual(['/api/v1/grade_areas', '/api/v1/categories', '/api/v1/grade_areas'])
+    expect(screen.area.columns[0].map((o) => o.text)).toContain('浙江省')
+    await app.tap('[data-pick=area]')
+    await app.quiet()
+    expect(app.sent().filter((r) => r.path === '/api/v1/grade_areas')).toHaveLength(2)
+  })
+
   it('every show makes the first four tab items visible', async () => {
     const app = await home()
     for (const i of [0, 1, 2, 3]) app.fake.platform.tabBar.hideTabBarItem(i)
@@ -149,6 +178,43 @@ describe('home tab: the countdown', () => {
     await app.settle()
     expect(app.path()).toBe('/pages/index/index')
     await app.wrapper.findAll('section.screen-active [data-grab]')[1].trigger('click')
+    await app.settle()
+    expect(app.path()).toBe('/pages/case/orderDetail')
+  })
+
+  it.each([
+    ['the head 抢单广场 again', (app: App) => app.tap('抢单广场')],
+    ['a return to the tab', (app: App) => app.showAgain()],
+    ['a pull-down', (app: App) => app.pullDown()],
+  ])('the clocks keep ticking after a reload that brings back the same offers: %s', async (_, reload) => {
+    vi.useFakeTimers({ now: NOW, ...TIMERS })
+    const app = await home({ prepare: (s) => (s.state.marketplace.grabs = [offerAt(s, 1, 90_500, NOW), offerAt(s, 2, 3_600_500, NOW)]) })
+    await app.tap('抢单广场')
+    await tick(app, 2000)
+    expect(clocks(app)).toEqual(['00 : 01 : 28', '00 : 59 : 58'])
+    await reload(app)
+    await app.quiet()
+    expect(clocks(app)).toEqual(['00 : 01 : 28', '00 : 59 : 58'])
+    for (const texts of [['00 : 01 : 27', '00 : 59 : 57'], ['00 : 01 : 26', '00 : 59 : 56']]) {
+      await tick(app, 1000)
+      expect(clocks(app)).toEqual(texts)
+    }
+  })
+
+  it('offers without their grab part are drawn without a clock, and the others tick on', async () => {
+    vi.useFakeTimers({ now: NOW, ...TIMERS })
+    const app = await home({
+      prepare: (s) => {
+        const bare = (id: number, part: unknown) => ({ ...offerAt(s, id, 0, NOW), order_grabs: part }) as unknown as GrabOffer
+        s.state.marketplace.grabs = [bare(1, null), offerAt(s, 2, 90_500, NOW), bare(3, 'x')]
+      },
+    })
+    await app.tap('抢单广场')
+    expect(app.wrapper.findAll('section.screen-active .grab-name').map((w) => w.text())).toEqual(['offer 1', 'offer 2', 'offer 3'])
+    expect(clocks(app)).toEqual(['00 : 01 : 30'])
+    await tick(app, 1000)
+    expect(clocks(app)).toEqual(['00 : 01 : 29'])
+    await app.wrapper.findAll('section.screen-active [data-grab]')[0].trigger('click')
     await app.settle()
     expect(app.path()).toBe('/pages/case/orderDetail')
   })
