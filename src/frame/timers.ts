@@ -11,6 +11,12 @@ export interface ComponentTimers {
   clearAll(): void
   /** Runs `fn` when the component unmounts (at once if it has already). */
   onClose(fn: () => void): void
+  /**
+   * Closes what the component opened (a loading indicator's `close`) after
+   * `ms`, or when the component unmounts, whichever comes first: a closing
+   * is never dropped with its screen.
+   */
+  closeAfter(close: () => void, ms: number): void
 }
 
 export function createTimers(): { timers: ComponentTimers; close(): void } {
@@ -53,6 +59,16 @@ export function createTimers(): { timers: ComponentTimers; close(): void } {
     onClose(fn) {
       if (closed) fn()
       else closeSteps.push(fn)
+    },
+    closeAfter(close, ms) {
+      let done = false
+      const once = () => {
+        if (done) return
+        done = true
+        close()
+      }
+      timers.onClose(once)
+      timers.timeout(once, ms)
     },
   }
   return {

@@ -339,8 +339,9 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
     },
 
     stopPullDownRefresh() {
-      const entry = top()
-      if (entry) entry.refreshing = false
+      // A refresh is started on the top screen; one left on a screen that
+      // was covered meanwhile stops too, or it would still spin on its return.
+      for (const entry of state.stack) entry.refreshing = false
     },
 
     async measure(scope, selector): Promise<Rect | null> {

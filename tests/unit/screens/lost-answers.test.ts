@@ -42,3 +42,36 @@ describe('a purchase whose answer comes after the time-out', () => {
     await app.quiet()
   })
 })
+
+describe('an indicator a screen opened', () => {
+  it('closes when the screen closes before its time: an answer, then back within a second', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openApp('/pages/index/question-detail?id=503', { signedIn: 'lawyer', under: ['/pages/index/ask'] })
+    await app.type('input[name=reply]', '可以申请')
+    await app.find('input[name=reply]').trigger('keyup', { key: 'Enter' })
+    await app.quiet()
+    expect(app.visibleToast()).toMatchObject({ kind: 'loading', title: '加载中' })
+    await vi.advanceTimersByTimeAsync(500)
+    await app.back()
+    expect(app.path()).toBe('/pages/index/ask')
+    expect(app.visibleToast()).toBeNull()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(app.visibleToast()).toBeNull()
+  })
+})
+
+describe('a pull-down refresh', () => {
+  it('stops on its screen when another screen covered it meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openApp('/pages/answer/answer', { signedIn: 'lawyer', under: ['/pages/my/my'] })
+    await app.pullDown()
+    const refreshing = () => app.stack.state.stack.map((e) => e.refreshing)
+    expect(refreshing()).toEqual([false, true])
+    await app.open('/pages/about/about')
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.quiet()
+    await app.back()
+    expect(app.path()).toBe('/pages/answer/answer')
+    expect(refreshing()).toEqual([false, false])
+  })
+})
