@@ -9,6 +9,10 @@ import { entryScreenPlugin } from './build/entry-screen.ts'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
+/** The frame's controls that screens use by their tags. */
+const FRAME_CONTROLS = ['LoadFailure', 'NumberField']
+const frameControls = (name: string) => (FRAME_CONTROLS.includes(name) ? { name: 'default', from: `@/frame/${name}.vue` } : undefined)
+
 const APP_LOG_LINES = ['请稍后点击', '前往登录中……', '下载失败', '打开失败', '成功打开文档', '获取cid失败']
 
 export default defineConfig({
@@ -17,7 +21,8 @@ export default defineConfig({
     utilityCssPlugin(),
     iconFontFile(),
     entryScreenPlugin(),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    // Vant's controls and the frame's own screen controls are used by their tags, imported where a screen uses them.
+    Components({ resolvers: [VantResolver(), frameControls], dts: 'src/components.d.ts', dirs: [] }),
     vue({
       template: { compilerOptions: { nodeTransforms: [rpxTemplateTransform] } },
     }),

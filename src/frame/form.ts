@@ -37,3 +37,28 @@ export function passes(channel: CheckChannel, checks: readonly Check[]): boolean
 
 /** 11 digits beginning with 1. */
 export const isMobile = (text: string): boolean => /^1\d{10}$/.test(text)
+
+// ---------------------------------------------------------------- numbers
+
+const FULL_WIDTH_DIGIT = /[\uFF10-\uFF19\uFF0E]/g
+
+/** Full-width digits (and the full-width point) written as ASCII. */
+export function asciiDigits(text: string): string {
+  return text.replace(FULL_WIDTH_DIGIT, (c) => (c === '\uFF0E' ? '.' : String(c.charCodeAt(0) - 0xff10)))
+}
+
+const DECIMAL = /^\d+(\.\d+)?$/
+const DIGITS = /^\d+$/
+
+/**
+ * The number a field holds, as the text to check and send: full-width digits
+ * as ASCII, the spaces at its ends gone; '' when it holds nothing. Anything
+ * else is `null`: not a plain decimal number ("1e3", "-5", "5.", "0x10"), or
+ * with `digits`, not digits alone. The screen then tells the field's own
+ * message; the field's text is never changed behind the user's back.
+ */
+export function numberText(value: unknown, options: { digits?: boolean } = {}): string | null {
+  const text = asciiDigits(value === null || value === undefined ? '' : String(value)).trim()
+  if (text === '') return ''
+  return (options.digits ? DIGITS : DECIMAL).test(text) ? text : null
+}

@@ -2,14 +2,13 @@
  * What every app instance gets before its root mounts, in the app and in the
  * screen test kit alike: the members every component reaches ($api, $http,
  * $video, $down, $submit, $timer, $later, getOpenerEventChannel), the message bar element
- * `message`, the failed-load view `LoadFailure`, and an error handler that keeps refused service calls quiet.
+ * `message`, and an error handler that keeps refused service calls quiet.
  */
 import type { App } from 'vue'
 import { installMembers } from './members'
 import $http, { isRequestError } from '@/utils/request'
 import $api from '@/utils/api'
 import MessageBar from '@/components/MessageBar.vue'
-import LoadFailure from './LoadFailure.vue'
 
 export function installApp(app: App): void {
   // A refused service call ends the screen's step; it is not an error of the app.
@@ -21,5 +20,4 @@ export function installApp(app: App): void {
   }
   installMembers(app, { $api, $http })
   app.component('message', MessageBar)
-  app.component('LoadFailure', LoadFailure)
 }
