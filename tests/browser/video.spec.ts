@@ -42,7 +42,8 @@ test('the short-video tab: counts, the second page of jobs, a made video downloa
   await expect(cards.nth(3)).toContainText('保存到手机')
 })
 
-test('a package bought for a cover with 律豆, then clip jobs from two library texts', async ({ page }) => {
+test('once the old package has run out, a package bought for a cover with 律豆, then clip jobs from two library texts', async ({ page, request }) => {
+  await request.post(SERVICE + '/__demo/video/expire')
   await page.clock.install()
   await onVideoTab(page)
   const tab = activeScreen(page)
