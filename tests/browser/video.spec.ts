@@ -50,6 +50,7 @@ test('once the old package has run out, a package bought for a cover with 律豆
   await tab.getByText('视频广场').click()
   await tab.locator('[data-card=cover]').nth(1).click()
   await expectScreen(page, '/pages/service/core')
+  await expect(activeScreen(page).getByLabel('返回')).toBeVisible()
   await activeScreen(page).getByRole('button', { name: '选此风格图作为视频背景' }).click()
   await expectScreen(page, '/pages/service/clip')
   const clip = activeScreen(page)

@@ -162,4 +162,10 @@ describe('cover', () => {
     expect(app.path()).toBe('/pages/service/clip')
     expect(app.stack.top()?.query).toEqual({ id: '3' })
   })
+
+  it('draws its own back arrow, which goes back to the tab', async () => {
+    const app = await openApp('/pages/service/core?id=3', { signedIn: 'lawyer', under: ['/pages/service/service'] })
+    await app.tap('[aria-label=返回]')
+    expect(app.paths()).toEqual(['/pages/service/service'])
+  })
 })
