@@ -28,6 +28,31 @@ test('a lawyer signs in and lands on the home tab; calls go to the lawyer base w
   }
 })
 
+test('on the sign-in screen, neither a check\'s toast nor a refusal\'s covers a field', async ({ page }) => {
+  await page.clock.install()
+  await seed(page)
+  await page.goto('./')
+  await expectScreen(page, '/pages/login/login')
+  const fields = activeScreen(page).locator('.login-input')
+  const clear = async (text: string) => {
+    const shown = await toast(page, text).boundingBox()
+    expect(shown).not.toBeNull()
+    for (const field of await fields.all()) {
+      const box = (await field.boundingBox())!
+      const apart = shown!.y + shown!.height <= box.y || box.y + box.height <= shown!.y
+      expect(apart, `"${text}" beside the field at ${box.y}`).toBe(true)
+    }
+  }
+  await page.getByRole('button', { name: '登录' }).click()
+  await clear('手机号不能为空')
+  await page.getByPlaceholder('请输入手机号').fill(LAWYER.mobile)
+  await page.getByPlaceholder('密码').fill('wrong-password')
+  await page.locator('.login-tick').click()
+  await waitOutClickGuard(page)
+  await page.getByRole('button', { name: '登录' }).click()
+  await clear('手机号或密码错误')
+})
+
 test('a case-source account lands on the orders tab without the tab bar; its calls go to the case-source base', async ({ page }) => {
   const calls = watchCalls(page)
   await seed(page)

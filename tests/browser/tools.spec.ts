@@ -81,6 +81,20 @@ async function addPictures(page: Page, group: number, names: string[]) {
   await expect(activeScreen(page).locator(`[data-grid=group${group}] .photo-grid-image`)).toHaveCount(names.length)
 }
 
+test('every label of the tool menu fits its cell on one line', async ({ page, request }) => {
+  await openByPush(page, request, '/pages/tools/onlineTool/onlineTool')
+  await expectScreen(page, '/pages/tools/onlineTool/onlineTool')
+  // a Chinese character takes one em, whatever the font
+  const cells = await activeScreen(page).locator('.menu-cell').evaluateAll((cells) =>
+    cells
+      .map((cell) => [cell, cell.querySelector<HTMLElement>('.menu-text')] as const)
+      .filter(([, text]) => text)
+      .map(([cell, text]) => ({ text: text!.textContent!, needs: parseFloat(getComputedStyle(text!).fontSize) * text!.textContent!.length, has: cell.clientWidth })),
+  )
+  expect(cells).toHaveLength(12)
+  for (const cell of cells) expect(cell.needs, cell.text).toBeLessThanOrEqual(cell.has)
+})
+
 test('a preservation application with pictures in each group is uploaded, sent and followed by the success screen', async ({ page, request }) => {
   const calls = watchCalls(page)
   let application: unknown = null

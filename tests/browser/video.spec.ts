@@ -42,13 +42,15 @@ test('the short-video tab: counts, the second page of jobs, a made video downloa
   await expect(cards.nth(3)).toContainText('保存到手机')
 })
 
-test('a package bought for a cover with 律豆, then clip jobs from two library texts', async ({ page }) => {
+test('once the old package has run out, a package bought for a cover with 律豆, then clip jobs from two library texts', async ({ page, request }) => {
+  await request.post(SERVICE + '/__demo/video/expire')
   await page.clock.install()
   await onVideoTab(page)
   const tab = activeScreen(page)
   await tab.getByText('视频广场').click()
   await tab.locator('[data-card=cover]').nth(1).click()
   await expectScreen(page, '/pages/service/core')
+  await expect(activeScreen(page).getByLabel('返回')).toBeVisible()
   await activeScreen(page).getByRole('button', { name: '选此风格图作为视频背景' }).click()
   await expectScreen(page, '/pages/service/clip')
   const clip = activeScreen(page)

@@ -15,11 +15,13 @@ const origin = (c: C) => new URL(c.req.url).origin
 /** A host path as the service answers it: an absolute address ("" stays ""). */
 const address = (c: C, path: string) => (path.startsWith('/') ? origin(c) + path : path)
 
+const expired = (held: LawyerVideo) => new Date(held.expiration_time.replace(/-/g, '/')).getTime() < Date.now()
+
 /** The package of the signed-in lawyer that is still valid, or a refusal. */
 function validPackage(c: C, id: unknown): LawyerVideo | Response {
   const held = video(c).packages.get(c.get('accountId'))
   if (!held || (id !== undefined && String(id) !== String(held.id))) return refuse(c, 422, '您还没有购买视频套餐')
-  if (new Date(held.expiration_time.replace(/-/g, '/')).getTime() < Date.now()) return refuse(c, 422, '视频套餐已过期，请重新购买')
+  if (expired(held)) return refuse(c, 422, '视频套餐已过期，请重新购买')
   return held
 }
 
@@ -58,6 +60,9 @@ export function videoRoleRoutes(role: 1 | 2) {
     const position = Number(sent.video_cover_detail)
     const chosen = Number.isInteger(position) ? cover.package[position] : undefined
     if (!chosen) return invalid(c, 'video_cover_detail', '请选择套餐')
+    // a package ends with its last use or its last day; until then it cannot be changed
+    const held = video(c).packages.get(c.get('accountId'))
+    if (held && !expired(held) && remaining(held) > 0) return refuse(c, 422, '剪辑套餐生效期间，暂不支持更换套餐')
     const profile = c.get('state').profiles.get(c.get('accountId'))!
     const balance = Number(profile.balance ?? 0)
     if (balance < chosen.price) return refuse(c, 422, '律豆不足')
@@ -174,6 +179,12 @@ export function videoRootRoutes() {
       'content-type': clip ? 'video/x-msvideo' : 'image/svg+xml',
       'content-length': String(bytes.byteLength),
     })
+  })
+  /** The lawyer's clip package reaches the end of its validity now (standing in for the days passing). */
+  r.post('/__demo/video/expire', (c) => {
+    const held = video(c).packages.get(1)
+    if (held) held.expiration_time = dateTime(new Date(Date.now() - 1000))
+    return c.json({ ok: true })
   })
   /** The staff bind the lawyer's Kuaishou account (what happens outside the app). */
   r.post('/__demo/kuaishou/bind', (c) => {

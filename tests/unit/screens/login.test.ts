@@ -181,12 +181,29 @@ describe('password reset', () => {
     expect(app.service.state.accounts[0].password).toBe('newpass1')
   })
 
-  it('without a token the service refuses and the screen stays', async () => {
-    const app = await openApp('/pages/reset/reset', { under: ['/pages/login/login'] })
+  it('stays busy until it has gone back: a tap after the guard\'s second sends nothing more', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openApp('/pages/reset/reset', { signedIn: 'lawyer', under: ['/pages/login/login'] })
     await app.type('input[name=password]', 'newpass1')
     await app.type('input[name=repeat]', 'newpass1')
     await app.tap('确定')
-    expect(app.toasts()).toEqual(['未登录或登录已失效'])
+    await vi.advanceTimersByTimeAsync(1200)
+    await app.tap('确定')
+    await vi.advanceTimersByTimeAsync(300)
+    await app.settle()
+    expect(app.sent().filter((r) => r.path.endsWith('/user/password_reset'))).toHaveLength(1)
+    expect(app.path()).toBe('/pages/login/login')
+  })
+
+  it('signed out ("忘记密码"), it says how a forgotten password is reset and calls the customer service; nothing is sent', async () => {
+    const app = await openApp('/pages/login/login')
+    await app.tap('忘记密码')
     expect(app.path()).toBe('/pages/reset/reset')
+    expect(app.exists('input[name=password]')).toBe(false)
+    expect(app.text()).toContain('请联系客服')
+    expect(app.text()).toContain('客服电话：400-800-1228')
+    await app.tap('拨打客服电话')
+    expect(app.fake.calls.filter((c) => c.name === 'makePhoneCall').map((c) => c.args)).toEqual([['400-800-1228']])
+    expect(app.sent()).toEqual([])
   })
 })

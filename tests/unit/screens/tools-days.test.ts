@@ -44,7 +44,6 @@ describe('counting days', () => {
     ['2024-01-31', '2024-03-01', 30, 1, 1, 4, 2],
     ['2024-01-31', '2024-02-29', 29, 1, 0, 4, 1],
     ['2023-03-15', '2024-03-15', 366, 12, 0, 52, 2],
-    ['2024-03-15', '2023-03-15', 366, 12, 0, 52, 2],
     ['2024-05-10', '2024-05-10', 0, 0, 0, 0, 0],
     ['2023-12-25', '2024-01-24', 30, 0, 30, 4, 2],
   ])('%s to %s: %i days, %i months %i days, %i weeks %i days', (a, b, days, months, monthDays, weeks, weekDays) => {
@@ -57,7 +56,13 @@ describe('counting days', () => {
     ['2024-01-15', 0, 1, '2024-01-15'],
     ['2024-01-15', 366, 1, '2025-01-15'],
     ['2025-03-30', 30, -1, '2025-02-28'],
-  ])('%s, %i days in direction %i: %s', (start, days, direction, expected) => {
+    ['1950-01-01', 711857, -1, '0001-01-01'],
+    ['1950-01-01', 711858, -1, null],
+    ['1950-01-01', 999999, -1, null],
+    ['2024-01-01', 2913173, 1, '9999-12-31'],
+    ['2024-01-01', 2913174, 1, null],
+    ['2024-01-01', 1e21, 1, null],
+  ])('%s, %s days in direction %i: %s', (start, days, direction, expected) => {
     expect(shiftDate(start, days, direction as 1 | -1)).toBe(expected)
   })
 })
@@ -73,6 +78,34 @@ describe('the day counter screen', () => {
     await app.tap('计算')
     expect(lines(app)).toEqual(['30天', '1月1天', '4周2天'])
     expect(app.sent()).toEqual([])
+  })
+
+  it('an end before the start is refused and shows no count', async () => {
+    const app = await open()
+    await pickDate(app, 'start', '2024-03-15')
+    await pickDate(app, 'end', '2024-03-14')
+    await app.tap('计算')
+    expect(app.toasts()).toEqual(['结束时间不能早于开始时间'])
+    expect(app.exists('计算结果')).toBe(false)
+    await pickDate(app, 'end', '2024-03-15')
+    await app.tap('计算')
+    expect(lines(app)).toEqual(['0天', '0月0天', '0周0天'])
+  })
+
+  it.each([
+    ['1950-01-01', '之前', '711858'],
+    ['1950-01-01', '之前', '999999'],
+    ['2024-01-01', '之后', '2913174'],
+    ['2024-01-01', '之后', '99999999999999999999'],
+  ])('from %s, %s %s days reaches past the years 1 to 9999: "请输入间隔天数"', async (start, direction, interval) => {
+    const app = await open()
+    await pickDate(app, 'start', start)
+    await app.tap('日期推算')
+    await app.tap(direction)
+    await app.type('input[name=interval]', interval)
+    await app.tap('计算')
+    expect(app.toasts()).toEqual(['请输入间隔天数'])
+    expect(app.exists('计算结果')).toBe(false)
   })
 
   it('the date projection uses the shared start date, the direction and a whole number of days', async () => {

@@ -182,6 +182,24 @@ describe('submitting', () => {
     expect(app.paths()).toEqual([UNDER, SUCCESS])
   })
 
+  it.each([
+    ['not reached', { drop: true }, '提交失败，请检查网络连接'],
+    ['refused with a 500 without a message', { status: 500, body: {} }, '提交失败，请稍后重试'],
+  ])('an application %s says so on the message bar; a retry sends it', async (_name, fault, message) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await open()
+    await fill(app, [1, 1, 1, 1])
+    app.service.faults.add({ method: 'POST', path: '/api/v1/insurance/create', ...fault })
+    await submit(app)
+    expect(app.messages()).toEqual([message])
+    expect(app.visibleToast()).toBeNull()
+    expect(app.paths()).toEqual([UNDER, APPLY])
+    await guardOpens()
+    await submit(app)
+    expect(applications(app)).toHaveLength(1)
+    expect(app.paths()).toEqual([UNDER, SUCCESS])
+  })
+
   it('a double tap sends one application', async () => {
     const app = await open()
     await fill(app, [1, 1, 1, 1])

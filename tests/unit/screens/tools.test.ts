@@ -515,16 +515,44 @@ describe('the liquidated damages date range', () => {
 })
 
 describe('the arbitration fee', () => {
-  it.each(['100', 'abc', ' '])('"%s" shows the fixed range', async (amount) => {
+  it.each([
+    ['0.5', '40.00-100.00'],
+    ['1000', '40.00-100.00'],
+    ['1000.10', '40.00-100.01'],
+    ['1200', '48.00-110.00'],
+    [' 1200 ', '48.00-110.00'],
+    ['12345.67', '493.83-667.28'],
+    ['50000', '2000.00-2550.00'],
+    ['100000', '3500.00-4550.00'],
+    ['200000', '5500.00-7550.00'],
+    ['500000', '8500.00-13550.00'],
+    ['1000000', '11000.00-18550.00'],
+    ['2000000', '13500.00-23550.00'],
+    ['999999999999.99', '2500008500.00-5000013550.00'],
+  ])('%j yuan: the acceptance fee %s, computed on the phone', async (amount, fee) => {
     const app = await open('/pages/tools/arbitrationTool/arbitrationTool')
     await fill(app, [['type', 'price', amount]])
     await compute(app)
-    expect(screen(app).find('.arbitration-result').text()).toBe('48.00-110.00')
+    expect(screen(app).find('.arbitration-result').text()).toBe(fee)
     expect(app.sent()).toEqual([])
   })
 
-  it('empty: "请输入标的金额"; 重置 empties the amount and hides the result', async () => {
+  it.each(['abc', '1e3', '-5', '0', '0.00', '5.', '.5', '1.234', '1,000', '1 000', '1000000000000'])(
+    '%j is no amount: "请输入正确的标的金额", and an earlier result stays',
+    async (amount) => {
+      const app = await open('/pages/tools/arbitrationTool/arbitrationTool')
+      await fill(app, [['type', 'price', '1200']])
+      await compute(app)
+      await fill(app, [['type', 'price', amount]])
+      await compute(app)
+      expect(app.toasts()).toEqual(['请输入正确的标的金额'])
+      expect(screen(app).find('.arbitration-result').text()).toBe('48.00-110.00')
+    },
+  )
+
+  it.each(['', ' '])('%j: "请输入标的金额"; 重置 empties the amount and hides the result', async (empty) => {
     const app = await open('/pages/tools/arbitrationTool/arbitrationTool')
+    await fill(app, [['type', 'price', empty]])
     await compute(app)
     expect(app.toasts()).toEqual(['请输入标的金额'])
     await fill(app, [['type', 'price', '5']])

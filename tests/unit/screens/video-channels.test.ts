@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openApp, type App } from '../../kit'
+import { createGate, openApp, type App } from '../../kit'
 import type { Service } from '../../../dev/service/app'
 
 const ME = '/lawyer_api/v1/user/me'
@@ -12,14 +12,25 @@ const binding = (service: Service, kuaishou: unknown) => {
   else profile.kuaishou = kuaishou
 }
 
-const openBind = (kuaishou?: unknown) =>
-  openApp('/pages/customers/kuai-bind', { signedIn: 'lawyer', prepare: (service) => binding(service, kuaishou) })
+const openBind = (kuaishou?: unknown, prepare?: (service: Service) => void) =>
+  openApp('/pages/customers/kuai-bind', {
+    signedIn: 'lawyer',
+    prepare: (service) => {
+      binding(service, kuaishou)
+      prepare?.(service)
+    },
+  })
 
 /** Lines on the message bar (the notice bar is an alert of its own). */
 const barLines = (app: App) => app.wrapper.findAll('.message-bar').map((w) => w.text())
 const puts = (app: App) => app.sent().filter((r) => r.method === 'PUT')
 const input = (app: App) => (app.find('input[name=kuaishou]').element as HTMLInputElement).value
 const notice = (app: App) => app.find('.van-notice-bar').text()
+/** 复制 of the lawyer's home page, the first row. */
+const copyHome = async (app: App) => {
+  await app.wrapper.findAll('section.screen-active .wechat-row button')[0].trigger('click')
+  await app.settle()
+}
 
 describe('Kuaishou binding', () => {
   it.each([
@@ -84,6 +95,25 @@ describe('Kuaishou binding', () => {
   })
 })
 
+describe('Kuaishou binding before the record has loaded', () => {
+  it.each([
+    ['refused', () => ({ status: 500, body: {} })],
+    ['not reached', () => ({ drop: true })],
+    ['answered without a record', () => ({ status: 200, body: '' })],
+    ['still under way', (gate: { until: Promise<void> }) => ({ until: gate.until })],
+  ])('a load %s: 绑定 sends nothing and says why; a bound account stays bound', async (_, fault) => {
+    const gate = createGate()
+    const app = await openBind({ number: 'ks_lin', status: 1 }, (service) => service.faults.add({ method: 'GET', path: ME, ...fault(gate) }))
+    await app.type('input[name=kuaishou]', 'ks_other')
+    await app.tap('绑定')
+    expect(puts(app)).toEqual([])
+    expect(barLines(app)).toEqual(['未获取到快手绑定信息，请稍后重试'])
+    gate.open()
+    await app.quiet()
+    expect(app.service.state.profiles.get(1)!.kuaishou).toEqual({ number: 'ks_lin', status: 1 })
+  })
+})
+
 describe('client-acquisition screens', () => {
   it.each([
     ['快手获客', '/pages/customers/kuai-index'],
@@ -119,10 +149,25 @@ describe('client-acquisition screens', () => {
     expect(app.fake.toasts[0]).toMatchObject({ icon: 'success', duration: 2000 })
   })
 
-  it('WeChat without a cached lawyer copies nothing and says so', async () => {
+  it('WeChat without a cached lawyer fetches his record, caches it and copies his paths', async () => {
     const app = await openApp('/pages/customers/wechat-index', { signedIn: 'lawyer' })
-    await app.tap('复制')
+    expect(app.sent().map((r) => `${r.method} ${r.path}`)).toEqual([`GET ${ME}`])
+    expect(app.stored('userinfo')).toMatchObject({ id: 1 })
+    await copyHome(app)
+    expect(app.fake.state.clipboard).toBe('pages/lawyer/detail?id=1')
+    expect(app.toasts()).toEqual(['复制成功'])
+  })
+
+  it('WeChat whose fetch of the record failed copies nothing, says so and asks again; the next tap copies', async () => {
+    const app = await openApp('/pages/customers/wechat-index', {
+      signedIn: 'lawyer',
+      prepare: (service) => service.faults.add({ method: 'GET', path: ME, drop: true }),
+    })
+    await copyHome(app)
     expect(app.fake.state.clipboard).toBe('')
     expect(app.toasts()).toEqual(['未获取到律师信息，请稍后重试'])
+    expect(app.sent().filter((r) => r.path === ME)).toHaveLength(2)
+    await copyHome(app)
+    expect(app.fake.state.clipboard).toBe('pages/lawyer/detail?id=1')
   })
 })

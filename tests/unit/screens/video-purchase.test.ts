@@ -9,6 +9,11 @@ const cover = (id: number | string) => '/lawyer_api/v1/video_covers/' + id
 const openClip = (id = '1', prepare?: (service: Service) => void) =>
   openApp('/pages/service/clip?id=' + id, { signedIn: 'lawyer', under: ['/pages/service/service'], prepare })
 
+/** The lawyer's package has reached its last day: a new one can be bought. */
+const packageEnded = (service: Service) => {
+  service.state.video.packages.get(1)!.expiration_time = '2020-01-01 00:00:00'
+}
+
 /** The calls of this screen (the tab below makes its own). */
 const calls = (app: App) =>
   app
@@ -37,7 +42,7 @@ describe('clip service', () => {
 
   it('buys the only package of a cover: "购买成功", then the tab a second later, which shows the new package', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const app = await openClip('2')
+    const app = await openClip('2', packageEnded)
     expect(boxes(app)).toHaveLength(1)
     await app.tap('提交')
     expect(purchases(app).map((r) => r.data)).toEqual([{ video_cover_id: '2', video_cover_detail: 0 }])
@@ -55,7 +60,7 @@ describe('clip service', () => {
 
   it('buys the chosen box; too few 律豆 shows the refusal, no success and no switch', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const app = await openClip()
+    const app = await openClip('1', packageEnded)
     await boxes(app)[1].trigger('click')
     await app.tap('提交')
     expect(purchases(app).map((r) => r.data)).toEqual([{ video_cover_id: '1', video_cover_detail: 1 }])
@@ -67,7 +72,7 @@ describe('clip service', () => {
 
   it('a second tap while a slow purchase is under way buys nothing more', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const app = await openClip()
+    const app = await openClip('1', packageEnded)
     app.service.faults.add({ method: 'POST', path: BUY, delayMs: 3000 })
     await app.tap('提交')
     await vi.advanceTimersByTimeAsync(1200)
@@ -77,6 +82,22 @@ describe('clip service', () => {
     expect(purchases(app)).toHaveLength(1)
     expect(app.toasts()).toEqual(['购买成功'])
     expect(app.service.state.profiles.get(1)!.balance).toBe(680 - 300)
+  })
+
+  it.each([
+    ['still valid, with uses left', false, {}],
+    ['past its last day', true, { expiration_time: '2020-01-01 00:00:00' }],
+    ['used up', true, { used_number: 10 }],
+  ])('a package %s: a new one is bought: %s', async (_, bought, held) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openClip('2', (service) => Object.assign(service.state.video.packages.get(1)!, held))
+    await app.tap('提交')
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(purchases(app)).toHaveLength(1)
+    expect(app.service.state.profiles.get(1)!.balance).toBe(bought ? 680 - 150 : 680)
+    expect(app.path()).toBe(bought ? '/pages/service/service' : '/pages/service/clip')
+    expect(app.toasts()).toEqual([bought ? '购买成功' : '剪辑套餐生效期间，暂不支持更换套餐'])
   })
 
   it('a purchase that gives no answer shows no success and stays', async () => {
@@ -140,5 +161,11 @@ describe('cover', () => {
     await app.tap('选此风格图作为视频背景')
     expect(app.path()).toBe('/pages/service/clip')
     expect(app.stack.top()?.query).toEqual({ id: '3' })
+  })
+
+  it('draws its own back arrow, which goes back to the tab', async () => {
+    const app = await openApp('/pages/service/core?id=3', { signedIn: 'lawyer', under: ['/pages/service/service'] })
+    await app.tap('[aria-label=返回]')
+    expect(app.paths()).toEqual(['/pages/service/service'])
   })
 })

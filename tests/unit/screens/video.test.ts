@@ -190,6 +190,26 @@ describe('short-video tab: download and save', () => {
   })
 })
 
+describe('short-video tab: a download across a pull-down', () => {
+  it('the bar stays with the job being downloaded when a pull-down brings a new job above it', async () => {
+    const app = await openTab()
+    const started = app.fake.scriptDownloads({ progress: [30], hold: true })
+    await download(app)
+    const job = app.service.state.video.jobs[MADE]
+    app.service.state.video.jobs.unshift({ ...job, id: 300, video: '', video_image: '' })
+    await app.pullDown()
+    await app.quiet()
+    expect(card(app, 0).text()).toContain('未制作')
+    expect(card(app, MADE + 1).find('.svc-progress').exists()).toBe(true)
+    expect(cards(app).filter((c) => c.find('.svc-progress').exists())).toHaveLength(1)
+    started[0].release()
+    await app.settle()
+    expect(app.toasts()).toEqual(['保存成功'])
+    expect(app.fake.albumSaves.map((save) => save.name)).toEqual(['clip-11.avi'])
+    expect(card(app, MADE + 1).text()).toContain('保存到手机')
+  })
+})
+
 describe('short-video tab: paging', () => {
   const scrollEnd = async (app: App, list: 'videos' | 'covers') => {
     await app.find(`[data-list=${list}]`).trigger('scroll')
