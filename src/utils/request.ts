@@ -76,6 +76,8 @@ export class RequestError extends Error {
   readonly status: number | null
   readonly answer?: HttpResponse
   readonly failure?: HttpFailure
+  /** The user has been told of this failure already (the network toast, what a second reading found). */
+  told = false
   constructor(answer?: HttpResponse, failure?: HttpFailure, message?: string) {
     super(message ?? (answer ? `request failed with status ${answer.statusCode}` : `request failed: ${failure?.errMsg ?? 'no answer'}`))
     this.name = 'RequestError'
@@ -322,6 +324,24 @@ export function resetOfflineBurst(): void {
   offlineToldAt = -Infinity
 }
 
+/**
+ * The failure a call ends with, the user told: a lost answer that a second
+ * reading settled (what it found was said), or a submit without an answer
+ * ("网络连接失败，请稍后重试").
+ */
+export function settledFailure(error: unknown, submit: boolean): unknown {
+  if (error instanceof LostAnswer) {
+    const settled = new RequestError(undefined, { errMsg: 'request:fail ' + error.message })
+    settled.told = true
+    return settled
+  }
+  if (submit && isLost(error)) {
+    tellOffline()
+    ;(error as RequestError).told = true
+  }
+  return error
+}
+
 /** The readings of a call whose answer was lost: GETs on the same base. */
 const readOn =
   (base: number): Read =>
@@ -349,12 +369,8 @@ export async function request<T = unknown>(path: string, data: RequestData = {},
     if (!rule) return (await send(call.path, call.data, call.method, base)) as Answer<T> | undefined
     return (await sendUnder(rule, call, () => send(call.path, call.data, call.method, base), isLost, readOn(base))) as Answer<T> | undefined
   } catch (error) {
-    if (error instanceof LostAnswer) {
-      if (error.finding === 'done' && error.answer) return error.answer as Answer<T>
-      throw new RequestError(undefined, { errMsg: 'request:fail ' + error.message })
-    }
-    if (call.method !== 'GET' && isLost(error)) tellOffline()
-    throw error
+    if (error instanceof LostAnswer && error.finding === 'done' && error.answer) return error.answer as Answer<T>
+    throw settledFailure(error, call.method !== 'GET')
   }
 }
 

@@ -17,7 +17,7 @@ import { http, ui } from '@/platform'
 import type { HttpFailure, HttpResponse } from '@/platform'
 import { getCache } from './util'
 import { APP_API_BASE_PATH2, APP_API_HOST, APP_PLATFORM } from './config'
-import { NETWORK_MESSAGE, REQUEST_TIMEOUT, RequestError, TOKEN_KEY, isLost, tellOffline, type RequestData } from './request'
+import { NETWORK_MESSAGE, REQUEST_TIMEOUT, RequestError, TOKEN_KEY, isLost, settledFailure, type RequestData } from './request'
 import { LostAnswer, ruleFor, sendUnder, type Read } from './outcome'
 import { SECOND_OUTCOMES } from './outcomes'
 
@@ -49,12 +49,8 @@ export async function secondRequest<T = unknown>(path: string, data: RequestData
     if (!rule) return await send<T>(path, data)
     return await sendUnder(rule, { method: 'POST', path, data: sent }, () => send<T>(path, data), isLost, read)
   } catch (error) {
-    if (error instanceof LostAnswer) {
-      if (error.finding === 'done' && error.answer) return error.answer as SecondAnswer<T>
-      throw new RequestError(undefined, { errMsg: 'request:fail ' + error.message })
-    }
-    if (!LOADS.has(path) && isLost(error)) tellOffline()
-    throw error
+    if (error instanceof LostAnswer && error.finding === 'done' && error.answer) return error.answer as SecondAnswer<T>
+    throw settledFailure(error, !LOADS.has(path))
   }
 }
 

@@ -182,10 +182,27 @@ describe('submitting', () => {
     expect(app.paths()).toEqual([UNDER, SUCCESS])
   })
 
-  it.each([
-    ['not reached', { drop: true }, '提交失败，请检查网络连接'],
-    ['refused with a 500 without a message', { status: 500, body: {} }, '提交失败，请稍后重试'],
-  ])('an application %s says so on the message bar; a retry sends it', async (_name, fault, message) => {
+  it('an application without an answer may have been made: the lawyer is told, and a retry asks before it sends again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await open()
+    await fill(app, [1, 1, 1, 1])
+    app.service.faults.add({ method: 'POST', path: '/api/v1/insurance/create', drop: true })
+    await submit(app)
+    expect(app.toasts()).toContain('暂时无法确认结果，请稍后查看')
+    expect(app.messages()).toEqual([])
+    expect(app.paths()).toEqual([UNDER, APPLY])
+    await guardOpens()
+    await app.tap('提交订单')
+    expect(app.dialogs().at(-1)).toMatchObject({ title: '提示', content: '上次提交未收到结果，可能已经完成。确定再次提交吗？' })
+    app.dialogs().at(-1)!.answer(true)
+    await done(app)
+    expect(applications(app)).toHaveLength(1)
+    expect(app.paths()).toEqual([UNDER, SUCCESS])
+  })
+
+  it.each([['refused with a 500 without a message', { status: 500, body: {} }, '提交失败，请稍后重试']])(
+    'an application %s says so on the message bar; a retry sends it',
+    async (_name, fault, message) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await open()
     await fill(app, [1, 1, 1, 1])
@@ -198,7 +215,8 @@ describe('submitting', () => {
     await submit(app)
     expect(applications(app)).toHaveLength(1)
     expect(app.paths()).toEqual([UNDER, SUCCESS])
-  })
+  },
+  )
 
   it('a double tap sends one application', async () => {
     const app = await open()
