@@ -62,3 +62,8 @@ export function numberText(value: unknown, options: { digits?: boolean } = {}): 
   if (text === '') return ''
   return (options.digits ? DIGITS : DECIMAL).test(text) ? text : null
 }
+
+/** The text of a number field as it is sent: full-width digits as ASCII, the spaces at its ends gone. */
+export function typedNumber(value: unknown): string {
+  return asciiDigits(value === null || value === undefined ? '' : String(value)).trim()
+}

@@ -307,11 +307,29 @@ describe('the result block', () => {
     expect(rows(app)).toEqual(first)
     await app.tap('重置')
     expect(app.exists('计算结果')).toBe(false)
-    await fill(app, [['type', 'age', '.']])
+    app.service.faults.add({ path: '/api/v1/tools/tjsg', method: 'POST', status: 422, body: { message: '请稍后再试', errors: { age: ['年龄必须是数字'] } } })
+    await fill(app, [['type', 'age', '30']])
     await compute(app)
     expect(app.dialogs().at(-1)?.title).toBe('提示')
     expect(app.dialogs().at(-1)?.content?.trim()).toBe('年龄必须是数字')
     expect(app.exists('计算结果')).toBe(false)
+  })
+
+  it.each([
+    ['６２', '62'],
+    [' 62 ', '62'],
+    ['1e3', null],
+    ['-5', null],
+    ['6.', null],
+  ])('an age typed %j is sent as %j, or stopped at the field\'s own message', async (typed, sent) => {
+    const app = await open('/pages/tools/dieTool/dieTool')
+    await fill(app, [['choose', 'city', '浙江省'], ['type', 'age', typed]])
+    expect((app.find('input[name=age]').element as HTMLInputElement).value).toBe(typed.replace('６２', '62'))
+    await compute(app)
+    if (sent === null) {
+      expect(app.toasts().at(-1)).toBe('受害人年龄不能为空')
+      expect(sentTo(app, '/tools/tjsg')).toEqual([])
+    } else expect(sentTo(app, '/tools/tjsg')).toEqual([expect.objectContaining({ age: sent })])
   })
 
   it('before the provinces arrive, 计算 stops at the province check', async () => {
