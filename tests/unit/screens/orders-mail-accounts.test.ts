@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type App } from '../../kit'
+import { createGate, openApp, type App } from '../../kit'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -199,5 +199,25 @@ describe('the hand-over to another lawyer', () => {
     await search(app, '13900009999')
     expect(app.toasts()).toEqual(['未找到该手机号的律师或助理'])
     expect(app.exists('.hand-over-lawyer')).toBe(false)
+  })
+
+  it('a second search within a second is sent, and the latest one wins over an older answer that comes late', async () => {
+    timers()
+    const gate = createGate()
+    const app = await openApp('/pages/case/assign?id=3014', {
+      signedIn: 'lawyer',
+      prepare: (s) => s.faults.add({ method: 'GET', path: `${BASE}/user/order/lawyer/3014`, until: gate.until }),
+    })
+    await search(app, '13900000011')
+    await search(app, '13900000012')
+    await app.quiet(1)
+    expect(app.sent().map((r) => r.data)).toEqual([{ mobile: '13900000011' }, { mobile: '13900000012' }])
+    expect(app.find('.hand-over-lawyer').text()).toContain('韩雪助理')
+    gate.open()
+    await app.quiet()
+    expect(app.find('.hand-over-lawyer').text()).toContain('韩雪助理')
+    expect(app.text()).not.toContain('沈明律师')
+    await app.tap('指派')
+    expect(app.service.state.casework.handOvers).toEqual([{ order_id: 3014, lawyer_id: 22 }])
   })
 })
