@@ -109,6 +109,38 @@ describe('the contract photos', () => {
   })
 })
 
+describe('the photo grids', () => {
+  const previews = (app: App) => app.fake.calls.filter((c) => c.name === 'previewImage').map((c) => c.args[0])
+  const entries = (app: App, grid: string) => app.wrapper.findAll(`section.screen-active ${grid} .van-uploader__preview`)
+  const pictures = (app: App, grid: string) => entries(app, grid).map((entry) => entry.find('.van-uploader__preview-image').exists())
+
+  it('show every photo as a picture, whatever its address ends with, and a tap previews the grid from that photo', async () => {
+    const storedPaths = ['/uploads/images/7-scan', '/demo/contract-2.svg']
+    const app = await openPhotos(`/pages/order/appoint?id=${ORDER}`, { contract_images: storedPaths })
+    pickNext(app, 'photo', 'IMG_0001')
+    await app.tap('.photo-upload .van-uploader__upload')
+    expect(pictures(app, '.photo-stored')).toEqual([true, true])
+    expect(pictures(app, '.photo-upload')).toEqual([true, true])
+    await entries(app, '.photo-upload')[1].trigger('click')
+    await entries(app, '.photo-stored')[0].trigger('click')
+    const storedUrls = storedPaths.map((p) => APP_API_HOST + p)
+    expect(previews(app)).toEqual([
+      { urls: newAddresses(app), current: newAddresses(app)[1] },
+      { urls: storedUrls, current: storedUrls[0] },
+    ])
+  })
+
+  it('the signing grid shows the chosen photos as pictures and previews them', async () => {
+    const app = await openApp('/pages/wallet/sign?id=9', { signedIn: 'lawyer' })
+    pickNext(app, 'photo', 'IMG_0001')
+    await app.tap('.van-uploader__upload')
+    expect(pictures(app, '.sign')).toEqual([true, true])
+    await entries(app, '.sign')[0].trigger('click')
+    const chosen = (app.screen() as unknown as { pictrues: string[] }).pictrues
+    expect(previews(app)).toEqual([{ urls: chosen, current: chosen[0] }])
+  })
+})
+
 describe('the evidence photos', () => {
   it('prefills a stored description even without stored photos', async () => {
     const app = await openPhotos(`/pages/case/evidence?id=${ORDER}`, { proof_images: [], proof_body: '客户口述，材料待补' })
