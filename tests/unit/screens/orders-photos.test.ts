@@ -63,16 +63,20 @@ describe('the contract photos', () => {
     expect(puts(app)).toEqual([])
   })
 
-  it('a photo deleted by position is not sent; the others keep their order', async () => {
+  it('a photo deleted by position is not sent; a copy of it at another position and the others keep their order', async () => {
     const app = await openPhotos(`/pages/order/appoint?id=${ORDER}`, { contract_images: [] })
-    pickNext(app, 'a.png', 'b.png', 'c.png')
+    // a service that stores by content answers the same path for the same photo chosen twice
+    const upload = app.fake.http.uploadHandler!
+    app.fake.http.uploadHandler = async (r) => (r.filePath.endsWith('/same.png') ? { statusCode: 200, data: '{"path":"images/same.png"}' } : upload(r))
+    pickNext(app, 'same.png', 'same.png', 'c.png')
     await app.tap('.photo-upload .van-uploader__upload')
-    const [first, , third] = newAddresses(app)
+    const same = APP_API_HOST + '/uploads/images/same.png'
+    const [third] = newAddresses(app)
     await app.wrapper.findAll('section.screen-active .photo-upload .van-uploader__preview-delete')[1].trigger('click')
     await app.settle()
     await app.type('input[name=contract_biaodi]', '5000')
     await app.tap('保存')
-    expect(puts(app)[0].data).toEqual({ contract_biaodi: '5000', contract_images: [first, third] })
+    expect(puts(app)[0].data).toEqual({ contract_biaodi: '5000', contract_images: [same, third] })
   })
 
   it('a save during the uploads waits for them, under a masked indicator', async () => {
