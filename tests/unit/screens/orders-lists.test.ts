@@ -142,6 +142,21 @@ describe('an order list', () => {
     expect(app.stack.navigation.getCurrentPages().at(-1)!.options).toEqual({ id: '77', type: '3', is_my_order: '1' })
   })
 
+  it('a published offer of 我的订单 opens as the order of its card, for its own lawyer only', async () => {
+    const app = await openApp('/pages/order/orderList?type=3', { signedIn: 'lawyer' })
+    await app.tap('我的订单')
+    await app.tap('[data-order="601"]')
+    expect(app.path()).toBe('/pages/order/order')
+    await vi.waitFor(() => expect(app.text()).toContain('案件信息'))
+    expect(app.text()).toContain('合同审查合作')
+    expect(app.text()).toContain('本所案件较多，诚邀同行协作办理，1号案件。')
+    expect(app.exists('下一步')).toBe(false)
+    // another lawyer does not reach it
+    app.service.state.sessions.set('other', { accountId: 2, role: 1, expiresAt: Date.now() + 60_000 })
+    const other = await app.service.app.request(`http://x${BASE}/user/orders/601?include=order_grabs`, { headers: { Authorization: 'Bearer other' } })
+    expect(other.status).toBe(404)
+  })
+
   it('an empty list shows its picture and text, and no footer', async () => {
     const app = await openApp('/pages/order/orderList?type=3', {
       signedIn: 'lawyer',
