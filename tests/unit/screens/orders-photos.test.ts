@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type App } from '../../kit'
+import { createGate, openApp, type App } from '../../kit'
 import type { Service } from '../../../dev/service/app'
 import type { OrderRecord } from '../../../dev/service/fixtures/orders'
 import { setImagePicker } from '@/platform/testing'
@@ -161,6 +161,23 @@ describe('the evidence photos', () => {
     await app.tap('提交')
     expect(puts(app)).toEqual([])
     expect(orderOf(app.service).proof_images).toEqual(['/demo/proof-1.svg'])
+  })
+
+  it('a description typed before the order arrives is not replaced by the stored one', async () => {
+    const gate = createGate()
+    const app = await openApp(`/pages/case/evidence?id=${ORDER}`, {
+      signedIn: 'lawyer',
+      prepare: (s) => {
+        Object.assign(orderOf(s), { proof_images: ['/demo/proof-1.svg'], proof_body: '借条照片一张' })
+        s.faults.add({ method: 'GET', path: `/lawyer_api/v1/user/orders/${ORDER}`, until: gate.until })
+      },
+    })
+    await app.type('textarea[name=proof_body]', '转账记录三张')
+    gate.open()
+    await app.quiet()
+    expect(app.find('textarea[name=proof_body]').element).toHaveProperty('value', '转账记录三张')
+    await app.tap('提交')
+    expect(puts(app).map((r) => r.data)).toEqual([{ proof_images: [APP_API_HOST + '/demo/proof-1.svg'], proof_body: '转账记录三张' }])
   })
 
   it('saves the stored photos, the new one and the description; an empty description is sent as it is', async () => {
