@@ -76,9 +76,10 @@ describe('the mailing history', () => {
     expect(rows(app, '.mail-detail-info').map((r) => r.text())).toEqual(['已揽收', '已到达转运中心', '运输中', '派送中', '已签收'])
   })
 
-  it('a mailing without a log shows its number and no entries', async () => {
+  it('a mailing without a log shows its number alone, without a dangling "：", and no entries', async () => {
     const app = await openApp(`/pages/order/mailDetail?id=${MAILED}&express_id=7013`, { signedIn: 'lawyer' })
-    expect(app.find('.mail-detail-head').text()).toBe('委托合同：SF1023456792')
+    expect(app.find('.mail-detail-name').text()).toBe('委托合同')
+    expect(app.find('.mail-detail-number').text()).toBe('SF1023456792')
     expect(app.text()).toContain('暂无物流信息')
   })
 })
