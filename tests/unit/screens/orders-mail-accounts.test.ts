@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createGate, openApp, type App } from '../../kit'
+import { createService } from '../../../dev/service/app'
+import { printAccounts } from '../../../dev/service/accounts'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -200,6 +202,16 @@ describe('the hand-over to another lawyer', () => {
     await search(app, '13900009999')
     expect(app.toasts()).toEqual(['未找到该手机号的律师或助理'])
     expect(app.exists('.hand-over-lawyer')).toBe(false)
+  })
+
+  it('npm start prints, with the accounts, every mobile the search finds', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    printAccounts()
+    const printed = log.mock.calls.map((call) => String(call[0])).join('\n')
+    log.mockRestore()
+    const findable = createService().state.casework.handOverLawyers.map((l) => l.mobile)
+    expect(findable.length).toBeGreaterThan(0)
+    for (const mobile of findable) expect(printed).toContain(mobile)
   })
 
   it('a second search within a second is sent, and the latest one wins over an older answer that comes late', async () => {
