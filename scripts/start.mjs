@@ -72,7 +72,7 @@ run('npx', ['tsx', 'dev/service/server.ts', '--port', servicePort, '--quiet'])
 // The demo keeps the hook on window through which push messages can be delivered by hand.
 run('npx', ['vite', '--port', appPort, '--strictPort', '--logLevel', 'warn'], { VITE_API_ORIGIN: origin, VITE_TEST_HOOK: 'true' })
 await Promise.all([up(servicePort), up(appPort)])
-// The accounts and the SMS code come from the demo service's own fixtures.
+// The accounts, the SMS code and the mobiles the 指派 search finds come from the demo service's own fixtures.
 spawn('npx', ['tsx', 'dev/service/accounts.ts'], { stdio: 'inherit' }).on('exit', () => {
   console.log(`\n  Korvane律师端:  http://127.0.0.1:${appPort}/   (add ?platform=iOS for the iOS behaviour)`)
   console.log(`  Demo service:  ${origin}   (its state lives in memory: a restart starts it afresh)\n`)

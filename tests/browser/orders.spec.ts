@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { CASE_SOURCE, LAWYER, activeScreen, expectScreen, resetService, seed, signIn, waitOutClickGuard } from './helpers'
+import { CASE_SOURCE, LAWYER, activeScreen, expectScreen, lawyerStorage, resetService, seed, signIn, tokenOf, waitOutClickGuard } from './helpers'
 
 test.beforeEach(async ({ context, baseURL, request }) => {
   await resetService(request)
@@ -62,9 +62,17 @@ test('a lawyer moves an order from the orders tab through its states and closes 
   await activeScreen(page).locator('.photo-upload .van-uploader__upload').click()
   await (await chooser).setFiles([
     { name: 'contract-a.svg', mimeType: 'image/svg+xml', buffer: PICTURE },
-    { name: 'contract-b.svg', mimeType: 'image/svg+xml', buffer: PICTURE },
+    { name: 'contract-b', mimeType: 'image/svg+xml', buffer: PICTURE },
   ])
-  await expect(activeScreen(page).locator('.photo-upload .van-uploader__preview')).toHaveCount(2)
+  // both are pictures, the second one's name without an extension too, and a tap previews them
+  await expect(activeScreen(page).locator('.photo-upload .van-uploader__preview-image')).toHaveCount(2)
+  await expect(activeScreen(page).locator('.photo-upload .van-uploader__file')).toHaveCount(0)
+  await expect(activeScreen(page).locator('.photo-upload .van-uploader__preview-image img').first()).toHaveAttribute('src', /\/uploads\/images\/\d+-contract-a\.svg$/)
+  await activeScreen(page).locator('.photo-upload .van-uploader__preview-image').nth(1).click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await expect(page.locator('.van-image-preview__index')).toHaveText('2 / 2')
+  await page.locator('.van-image-preview__close-icon').click()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
   await activeScreen(page).getByPlaceholder('请填写委托费用总金额').fill('12000')
   await tap(page, '保存')
   await expectScreen(page, '/pages/order/order')
@@ -118,4 +126,41 @@ test('a case-source account sees only the orders tab, opens an order assigned to
   await expectScreen(page, '/pages/case/case')
   await tap(page, '退出登录')
   await expectScreen(page, '/pages/login/login')
+})
+
+/** How far the visible screen's own page stops above the bottom of its area, in px. */
+async function gapBelowPage(page: Page) {
+  return activeScreen(page).evaluate((screen) => {
+    const area = screen.querySelector('.screen-area')!
+    const root = (area.querySelector('.van-pull-refresh__track') ?? area).lastElementChild!
+    return Math.round(area.getBoundingClientRect().bottom - root.getBoundingClientRect().bottom)
+  })
+}
+
+test('short screens keep their grey page down to the bottom; the fee label is as wide as its text', async ({ page, request }) => {
+  await seed(page, await lawyerStorage(request))
+  for (const [path, text] of [
+    ['/pages/case/case', '平台订单'],
+    ['/pages/caseList/caseList', '小周'],
+    ['/pages/order/order?id=3015&type=0', '已付尾款'],
+  ]) {
+    await page.goto('./#' + path)
+    await expectScreen(page, path.split('?')[0])
+    await expect(activeScreen(page).getByText(text)).toBeVisible()
+    expect(await gapBelowPage(page), path).toBe(0)
+  }
+  await page.goto('./#/pages/order/appoint?id=3015')
+  await expectScreen(page, '/pages/order/appoint')
+  const label = activeScreen(page).locator('.van-field__label').filter({ hasText: '委托费用总金额:' })
+  // seven characters and the colon at the label's font size
+  expect(await label.evaluate((l) => l.getBoundingClientRect().width / parseFloat(getComputedStyle(l).fontSize))).toBeGreaterThanOrEqual(7.5)
+})
+
+test("the case-source account's orders tab is grey down to the bottom of the screen", async ({ page, request }) => {
+  await seed(page, { access_token: await tokenOf(request, CASE_SOURCE, '/lawyer_admin_api/v1'), lawyer_admin: '2', state: 2 })
+  await page.goto('./')
+  await expectScreen(page, '/pages/case/case')
+  await expect(activeScreen(page).getByText('退出登录')).toBeVisible()
+  await expect(page.locator('.van-tabbar')).toHaveCount(0)
+  expect(await gapBelowPage(page)).toBe(0)
 })

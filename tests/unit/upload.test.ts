@@ -162,3 +162,37 @@ describe('WebView', () => {
     other.remove()
   })
 })
+
+describe("the browser's picked photos", () => {
+  afterEach(() => {
+    vi.restoreAllMocks()
+    vi.unstubAllGlobals()
+  })
+
+  it('are uploaded under their own file name and type, not under the local path the picker handed out', async () => {
+    const { createBrowserPicker } = await import('@/platform/browser/picker')
+    const { createBrowserHttp } = await import('@/platform/browser/http')
+    const photos = [new File(['a'], '合同 第1页.jpg', { type: 'image/jpeg' }), new File(['b'], 'scan.png', { type: 'image/png' })]
+    // the device's chooser: the user picks the two photos
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      Object.defineProperty(this, 'files', { value: photos })
+      this.dispatchEvent(new Event('change'))
+    })
+    const sent: FormData[] = []
+    vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+      if (url.startsWith('blob:')) return new Response(new Blob(['x']))
+      sent.push(init!.body as FormData)
+      return new Response('{"path":"images/1.jpg"}', { status: 200 })
+    })
+    const paths = await createBrowserPicker().chooseImages({ count: 9 })
+    expect(paths).toHaveLength(2)
+    const http = createBrowserHttp()
+    for (const filePath of paths) await http.upload({ url: 'https://h/api/v1/images', filePath, name: 'image', formData: { type: 'images' } })
+    const files = sent.map((form) => form.get('image') as File)
+    expect(files.map((f) => [f.name, f.type])).toEqual([
+      ['合同 第1页.jpg', 'image/jpeg'],
+      ['scan.png', 'image/png'],
+    ])
+    expect(sent.map((form) => form.get('type'))).toEqual(['images', 'images'])
+  })
+})

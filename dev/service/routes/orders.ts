@@ -7,7 +7,7 @@
  */
 import { Hono, type Context } from 'hono'
 import { body, invalid, page, refuse, type Env, type RouteModule } from '../http'
-import type { OrderRecord } from '../fixtures/orders'
+import { OWNER_ID, type OrderRecord } from '../fixtures/orders'
 import type { State } from '../state'
 import { signedIn } from './account'
 
@@ -264,8 +264,54 @@ export function ordersRoleRoutes(role: 1 | 2) {
 
   // -------------------------------------------------------------- one order
 
+  /**
+   * A grab offer the signed-in lawyer published (the marketplace keeps them),
+   * as an order record: his 我的订单 cards open it, to be looked at, not worked.
+   */
+  const publishedOrder = (c: C): OrderRecord | undefined => {
+    if (role !== 1) return undefined
+    const id = Number(c.req.param('id'))
+    const offer = (c.get('state').marketplace.published as Record<string, unknown>[]).find((o) => o.id === id)
+    // offers seeded without an owner are the seeded lawyer's
+    const owner = typeof offer?.lawyer_id === 'number' ? offer.lawyer_id : OWNER_ID
+    if (!offer || owner !== c.get('accountId')) return undefined
+    const grabs = (offer.order_grabs ?? null) as Record<string, unknown> | null
+    return {
+      id,
+      kind: 3,
+      state: 0,
+      pay_state: 0,
+      lawyer_id: owner,
+      name: offer.name ?? '',
+      mobile: offer.mobile ?? '',
+      body: offer.body ?? '',
+      amount: offer.amount ?? 0,
+      created_at: offer.created_at ?? '',
+      info: null,
+      speed: null,
+      estimate_amount: grabs?.estimate_amount ?? null,
+      invite_time: null,
+      invite_address: null,
+      contract_images: null,
+      contract_amount: null,
+      contract_biaodi: grabs?.contract_biaodi ?? null,
+      contract_scale: null,
+      contract_time: null,
+      contract_expire_date: null,
+      proof_images: [],
+      proof_body: '',
+      lawyer_admin_id: 0,
+      category: grabs?.category_id_text ? { title: grabs.category_id_text } : null,
+      user: null,
+      admin: null,
+      province: offer.province ?? null,
+      city: offer.city ?? null,
+      order_grabs: grabs,
+    }
+  }
+
   r.get('/user/orders/:id', (c) => {
-    const order = findOrder(c)
+    const order = findOrder(c) ?? publishedOrder(c)
     if (!order) return refuse(c, 404, '订单不存在')
     return c.json(shown(c, order))
   })

@@ -8,8 +8,10 @@
 import { picker, ui } from '@/platform'
 import { uploadFileToApi, uploadedFileUrl } from '@/utils/upload'
 
+/** A photo of a grid: its address, and the mark that it is a picture (its address may end without a picture's extension). */
 export interface PhotoEntry {
   url: string
+  isImage: true
 }
 
 export class PhotoUploads {
@@ -47,7 +49,7 @@ export class PhotoUploads {
     try {
       for (const file of files) {
         const answer = await uploadFileToApi('/images', file, 'image', { type: 'images' })
-        this.picked.push({ url: uploadedFileUrl(answer) })
+        this.picked.push({ url: uploadedFileUrl(answer), isImage: true })
       }
     } finally {
       close()

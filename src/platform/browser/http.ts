@@ -3,6 +3,7 @@
  * can stub the global; nothing else in the app calls it.
  */
 import type { DownloadResponse, Http, HttpFailure, HttpRequest, HttpResponse, UploadResponse } from '../types'
+import { pickedFile } from './picker'
 
 /** Time-outs of the configuration table for calls that set none. */
 export const DEFAULT_TIMEOUTS = { request: 10000, upload: 60000, download: 60000 }
@@ -96,7 +97,8 @@ export function createBrowserHttp(): BrowserHttp {
 
     upload(request): Promise<UploadResponse> {
       return withTimeout('uploadFile', request.timeout ?? DEFAULT_TIMEOUTS.upload, async (signal) => {
-        const file = await (await globalThis.fetch(request.filePath, { signal })).blob()
+        // a picked file goes under its own name and type; any other local path is read as it is
+        const file = pickedFile(request.filePath) ?? (await (await globalThis.fetch(request.filePath, { signal })).blob())
         const form = new FormData()
         for (const [key, value] of Object.entries(request.formData ?? {})) form.append(key, value)
         form.append(request.name, file, fileName(request.filePath, file))

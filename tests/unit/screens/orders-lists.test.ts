@@ -45,13 +45,66 @@ describe('the orders tab', () => {
       signedIn: 'case-source',
       prepare: (s) => s.faults.add({ path: '/lawyer_admin_api/v1/user/order/total', status: 500 }),
     })
-    expect(app.exists('我的订单')).toBe(false)
+    expect(app.find('[data-kind="0"] .orders-count').text()).toBe('--')
     await app.tap('退出登录')
     expect(app.paths()).toEqual(['/pages/login/login'])
     expect(app.stored('access_token')).toBeUndefined()
     expect(app.stored('state')).toBeUndefined()
     expect(app.stored('lawyer_admin')).toBe('2')
     expect(app.tabBar().visible).toBe(true)
+  })
+})
+
+describe('the orders tab with its totals refused', () => {
+  const TOTAL = `${BASE}/user/order/total`
+  const counts = (app: App) => [0, 1, 2, 3, 4].map((kind) => app.find(`[data-kind="${kind}"] .orders-count`).text())
+  const totalCalls = (app: App) => app.sent().filter((r) => r.path === TOTAL).length
+
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a 502 with an HTML page', { status: 502, notJson: true }],
+    ['a 200 with an HTML page', { status: 200, notJson: true }],
+    ['a dropped connection', { drop: true }],
+    ['a 200 that is not a list', { status: 200, body: { data: 'x' } }],
+  ])('%s: the tiles show unknown counts and open their lists; the next show asks again', async (_name, fault) => {
+    const app = await openApp('/pages/case/case', { signedIn: 'lawyer', prepare: (s) => s.faults.add({ method: 'GET', path: TOTAL, ...fault }) })
+    expect(counts(app)).toEqual(['--', '--', '--', '--', '--'])
+    expect(app.wrapper.findAll('section.screen-active .orders-hot')).toHaveLength(0)
+    await app.tap('抢单订单')
+    expect(app.path()).toBe('/pages/order/orderList')
+    await app.back()
+    await app.showAgain()
+    expect(totalCalls(app)).toBe(2)
+    expect(counts(app)).toEqual(['6', '0', '0', '5', '15'])
+    // read once, a show no longer asks
+    await app.showAgain()
+    expect(totalCalls(app)).toBe(2)
+  })
+
+  it('entries that are not counts show as unknown, the others as read', async () => {
+    const body = [{ state_0: 2, state_1: '7' }, null, { state_0: 'many', state_1: 3 }, {}, { state_1: 0 }]
+    const app = await openApp('/pages/case/case', { signedIn: 'lawyer', prepare: (s) => s.faults.add({ method: 'GET', path: TOTAL, status: 200, body }) })
+    expect(counts(app)).toEqual(['7', '--', '3', '--', '0'])
+    expect(app.find('[data-kind="0"] .orders-hot-count').text()).toBe('2')
+    expect(app.find('[data-kind="2"]').find('.orders-hot').exists()).toBe(false)
+  })
+
+  it('while no answer comes the tiles work; a pull-down asks again and the latest answer wins', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const gate = createGate()
+    const app = await openApp('/pages/case/case', {
+      signedIn: 'lawyer',
+      prepare: (s) => s.faults.add({ method: 'GET', path: TOTAL, until: gate.until, status: 200, body: [{ state_0: 99, state_1: 99 }] }),
+    })
+    expect(counts(app)[0]).toBe('--')
+    await app.pullDown()
+    await app.quiet(1)
+    expect(counts(app)[0]).toBe('6')
+    gate.open()
+    await app.quiet()
+    expect(counts(app)[0]).toBe('6')
+    await app.tap('付费咨询')
+    expect(app.path()).toBe('/pages/order/orderList')
   })
 })
 
@@ -140,6 +193,21 @@ describe('an order list', () => {
     expect(app.sent().find((r) => r.path === `${BASE}/user/order/grab`)).toMatchObject({ data: { include: 'order_grabs', page: 1 } })
     await app.tap('我发布的抢单')
     expect(app.stack.navigation.getCurrentPages().at(-1)!.options).toEqual({ id: '77', type: '3', is_my_order: '1' })
+  })
+
+  it('a published offer of 我的订单 opens as the order of its card, for its own lawyer only', async () => {
+    const app = await openApp('/pages/order/orderList?type=3', { signedIn: 'lawyer' })
+    await app.tap('我的订单')
+    await app.tap('[data-order="601"]')
+    expect(app.path()).toBe('/pages/order/order')
+    await vi.waitFor(() => expect(app.text()).toContain('案件信息'))
+    expect(app.text()).toContain('合同审查合作')
+    expect(app.text()).toContain('本所案件较多，诚邀同行协作办理，1号案件。')
+    expect(app.exists('下一步')).toBe(false)
+    // another lawyer does not reach it
+    app.service.state.sessions.set('other', { accountId: 2, role: 1, expiresAt: Date.now() + 60_000 })
+    const other = await app.service.app.request(`http://x${BASE}/user/orders/601?include=order_grabs`, { headers: { Authorization: 'Bearer other' } })
+    expect(other.status).toBe(404)
   })
 
   it('an empty list shows its picture and text, and no footer', async () => {

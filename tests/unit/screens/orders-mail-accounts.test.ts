@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type App } from '../../kit'
+import { createGate, openApp, type App } from '../../kit'
+import { createService } from '../../../dev/service/app'
+import { printAccounts } from '../../../dev/service/accounts'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -76,9 +78,10 @@ describe('the mailing history', () => {
     expect(rows(app, '.mail-detail-info').map((r) => r.text())).toEqual(['已揽收', '已到达转运中心', '运输中', '派送中', '已签收'])
   })
 
-  it('a mailing without a log shows its number and no entries', async () => {
+  it('a mailing without a log shows its number alone, without a dangling "：", and no entries', async () => {
     const app = await openApp(`/pages/order/mailDetail?id=${MAILED}&express_id=7013`, { signedIn: 'lawyer' })
-    expect(app.find('.mail-detail-head').text()).toBe('委托合同：SF1023456792')
+    expect(app.find('.mail-detail-name').text()).toBe('委托合同')
+    expect(app.find('.mail-detail-number').text()).toBe('SF1023456792')
     expect(app.text()).toContain('暂无物流信息')
   })
 })
@@ -199,5 +202,35 @@ describe('the hand-over to another lawyer', () => {
     await search(app, '13900009999')
     expect(app.toasts()).toEqual(['未找到该手机号的律师或助理'])
     expect(app.exists('.hand-over-lawyer')).toBe(false)
+  })
+
+  it('npm start prints, with the accounts, every mobile the search finds', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    printAccounts()
+    const printed = log.mock.calls.map((call) => String(call[0])).join('\n')
+    log.mockRestore()
+    const findable = createService().state.casework.handOverLawyers.map((l) => l.mobile)
+    expect(findable.length).toBeGreaterThan(0)
+    for (const mobile of findable) expect(printed).toContain(mobile)
+  })
+
+  it('a second search within a second is sent, and the latest one wins over an older answer that comes late', async () => {
+    timers()
+    const gate = createGate()
+    const app = await openApp('/pages/case/assign?id=3014', {
+      signedIn: 'lawyer',
+      prepare: (s) => s.faults.add({ method: 'GET', path: `${BASE}/user/order/lawyer/3014`, until: gate.until }),
+    })
+    await search(app, '13900000011')
+    await search(app, '13900000012')
+    await app.quiet(1)
+    expect(app.sent().map((r) => r.data)).toEqual([{ mobile: '13900000011' }, { mobile: '13900000012' }])
+    expect(app.find('.hand-over-lawyer').text()).toContain('韩雪助理')
+    gate.open()
+    await app.quiet()
+    expect(app.find('.hand-over-lawyer').text()).toContain('韩雪助理')
+    expect(app.text()).not.toContain('沈明律师')
+    await app.tap('指派')
+    expect(app.service.state.casework.handOvers).toEqual([{ order_id: 3014, lawyer_id: 22 }])
   })
 })

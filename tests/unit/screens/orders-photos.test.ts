@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type App } from '../../kit'
+import { createGate, openApp, type App } from '../../kit'
 import type { Service } from '../../../dev/service/app'
 import type { OrderRecord } from '../../../dev/service/fixtures/orders'
 import { setImagePicker } from '@/platform/testing'
@@ -63,16 +63,20 @@ describe('the contract photos', () => {
     expect(puts(app)).toEqual([])
   })
 
-  it('a photo deleted by position is not sent; the others keep their order', async () => {
+  it('a photo deleted by position is not sent; a copy of it at another position and the others keep their order', async () => {
     const app = await openPhotos(`/pages/order/appoint?id=${ORDER}`, { contract_images: [] })
-    pickNext(app, 'a.png', 'b.png', 'c.png')
+    // a service that stores by content answers the same path for the same photo chosen twice
+    const upload = app.fake.http.uploadHandler!
+    app.fake.http.uploadHandler = async (r) => (r.filePath.endsWith('/same.png') ? { statusCode: 200, data: '{"path":"images/same.png"}' } : upload(r))
+    pickNext(app, 'same.png', 'same.png', 'c.png')
     await app.tap('.photo-upload .van-uploader__upload')
-    const [first, , third] = newAddresses(app)
+    const same = APP_API_HOST + '/uploads/images/same.png'
+    const [third] = newAddresses(app)
     await app.wrapper.findAll('section.screen-active .photo-upload .van-uploader__preview-delete')[1].trigger('click')
     await app.settle()
     await app.type('input[name=contract_biaodi]', '5000')
     await app.tap('保存')
-    expect(puts(app)[0].data).toEqual({ contract_biaodi: '5000', contract_images: [first, third] })
+    expect(puts(app)[0].data).toEqual({ contract_biaodi: '5000', contract_images: [same, third] })
   })
 
   it('a save during the uploads waits for them, under a masked indicator', async () => {
@@ -109,6 +113,38 @@ describe('the contract photos', () => {
   })
 })
 
+describe('the photo grids', () => {
+  const previews = (app: App) => app.fake.calls.filter((c) => c.name === 'previewImage').map((c) => c.args[0])
+  const entries = (app: App, grid: string) => app.wrapper.findAll(`section.screen-active ${grid} .van-uploader__preview`)
+  const pictures = (app: App, grid: string) => entries(app, grid).map((entry) => entry.find('.van-uploader__preview-image').exists())
+
+  it('show every photo as a picture, whatever its address ends with, and a tap previews the grid from that photo', async () => {
+    const storedPaths = ['/uploads/images/7-scan', '/demo/contract-2.svg']
+    const app = await openPhotos(`/pages/order/appoint?id=${ORDER}`, { contract_images: storedPaths })
+    pickNext(app, 'photo', 'IMG_0001')
+    await app.tap('.photo-upload .van-uploader__upload')
+    expect(pictures(app, '.photo-stored')).toEqual([true, true])
+    expect(pictures(app, '.photo-upload')).toEqual([true, true])
+    await entries(app, '.photo-upload')[1].trigger('click')
+    await entries(app, '.photo-stored')[0].trigger('click')
+    const storedUrls = storedPaths.map((p) => APP_API_HOST + p)
+    expect(previews(app)).toEqual([
+      { urls: newAddresses(app), current: newAddresses(app)[1] },
+      { urls: storedUrls, current: storedUrls[0] },
+    ])
+  })
+
+  it('the signing grid shows the chosen photos as pictures and previews them', async () => {
+    const app = await openApp('/pages/wallet/sign?id=9', { signedIn: 'lawyer' })
+    pickNext(app, 'photo', 'IMG_0001')
+    await app.tap('.van-uploader__upload')
+    expect(pictures(app, '.sign')).toEqual([true, true])
+    await entries(app, '.sign')[0].trigger('click')
+    const chosen = (app.screen() as unknown as { pictrues: string[] }).pictrues
+    expect(previews(app)).toEqual([{ urls: chosen, current: chosen[0] }])
+  })
+})
+
 describe('the evidence photos', () => {
   it('prefills a stored description even without stored photos', async () => {
     const app = await openPhotos(`/pages/case/evidence?id=${ORDER}`, { proof_images: [], proof_body: '客户口述，材料待补' })
@@ -125,6 +161,23 @@ describe('the evidence photos', () => {
     await app.tap('提交')
     expect(puts(app)).toEqual([])
     expect(orderOf(app.service).proof_images).toEqual(['/demo/proof-1.svg'])
+  })
+
+  it('a description typed before the order arrives is not replaced by the stored one', async () => {
+    const gate = createGate()
+    const app = await openApp(`/pages/case/evidence?id=${ORDER}`, {
+      signedIn: 'lawyer',
+      prepare: (s) => {
+        Object.assign(orderOf(s), { proof_images: ['/demo/proof-1.svg'], proof_body: '借条照片一张' })
+        s.faults.add({ method: 'GET', path: `/lawyer_api/v1/user/orders/${ORDER}`, until: gate.until })
+      },
+    })
+    await app.type('textarea[name=proof_body]', '转账记录三张')
+    gate.open()
+    await app.quiet()
+    expect(app.find('textarea[name=proof_body]').element).toHaveProperty('value', '转账记录三张')
+    await app.tap('提交')
+    expect(puts(app).map((r) => r.data)).toEqual([{ proof_images: [APP_API_HOST + '/demo/proof-1.svg'], proof_body: '转账记录三张' }])
   })
 
   it('saves the stored photos, the new one and the description; an empty description is sent as it is', async () => {

@@ -189,3 +189,32 @@ describe('the invitation', () => {
     expect(app.path()).toBe('/pages/order/order')
   })
 })
+
+describe('typed blanks', () => {
+  /** Type as a user does: one key at a time, each added to what the field shows at that moment. */
+  async function typeKeys(app: App, selector: string, text: string) {
+    const field = app.find(selector)
+    const element = field.element as HTMLInputElement
+    for (const key of text) {
+      element.value += key
+      await field.trigger('input')
+    }
+    await app.settle()
+  }
+
+  it.each([
+    ['the case note', `/pages/order/progress?id=${ORDER}&info=null`, 'textarea[name=info]', ' Client A said B ok, 下周到所 ', '提交', { info: 'Client A said B ok, 下周到所' }],
+    ['the evidence description', `/pages/case/evidence?id=${ORDER}`, 'textarea[name=proof_body]', ' 借条 两张 ', '提交', { proof_body: '借条 两张' }],
+    ['the case-source name', '/pages/caseList/addcase?state=1', 'input[name=nick_name]', ' 王 小二 ', '确定', { nick_name: '王 小二' }],
+  ])('%s keeps the blanks typed; only its ends are trimmed when it is sent', async (_what, path, selector, text, button, sent) => {
+    const app = await openStep(path, { proof_images: [], proof_body: '' })
+    if (path.includes('addcase')) {
+      await app.type('input[name=mobile]', '19912345678')
+      await app.type('input[name=password]', 'secret1')
+    }
+    await typeKeys(app, selector, text)
+    expect(app.find(selector).element).toHaveProperty('value', text)
+    await app.tap(button)
+    expect(app.sent().filter((r) => r.method !== 'GET').map((r) => r.data)).toEqual([expect.objectContaining(sent)])
+  })
+})

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type App } from '../../kit'
+import { createGate, openApp, type App } from '../../kit'
 import type { Service } from '../../../dev/service/app'
 import type { OrderRecord } from '../../../dev/service/fixtures/orders'
 import { APP_API_HOST } from '@/utils/config'
@@ -102,6 +102,23 @@ describe('the order screen, state by state', () => {
     expect(app.exists('邀约信息:')).toBe(true)
   })
 
+  it.each([
+    ['保存', { estimate_amount: 5000 }],
+    ['下一步', { info: NOTE }],
+    ['结案', { state: 2, pay_state: 3 }],
+  ])('%s shows it is under way until the change and its reload have answered', async (button, fields) => {
+    const app = await openOrder(fields)
+    const gate = createGate()
+    app.service.faults.add({ method: 'PUT', path: `${BASE}/user/orders/${ORDER}`, until: gate.until })
+    const loading = () => app.wrapper.findAll('section.screen-active .order-buttons .van-button--loading').map((b) => b.text())
+    await app.tap(button)
+    await app.quiet(1)
+    expect(loading()).toEqual([button])
+    gate.open()
+    await app.quiet()
+    expect(loading()).toEqual([])
+  })
+
   it('下一步 from 0 sends the stored amount, not the edited one; a reload drops the edit', async () => {
     const app = await openOrder({ info: NOTE, estimate_amount: 3000 })
     await app.type('input[name=estimate_amount]', '8888')
@@ -137,7 +154,7 @@ describe('the order screen, state by state', () => {
     expect(app.exists('合同照片: 暂无')).toBe(true)
   })
 
-  it('设置为无效订单 asks first; 取消 sends nothing, 确定 sends {state: -1} and closes the popup', async () => {
+  it('设置为无效订单 asks first; 取消 sends nothing, 确定 at once sends {state: -1} once and closes the popup', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await openOrder()
     await app.tap('设置为无效订单')
@@ -146,8 +163,9 @@ describe('the order screen, state by state', () => {
     expect(puts(app)).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
     await app.tap('设置为无效订单')
-    await vi.advanceTimersByTimeAsync(1000)
-    await app.tap('确定')
+    // within the second of the link's guard: 确定 is not swallowed, and a second tap sends nothing more
+    await Promise.all([app.find('确定').trigger('click'), app.find('确定').trigger('click')])
+    await app.settle()
     expect(puts(app).map((r) => r.data)).toEqual([{ state: -1 }])
     expect(orderOf(app.service).state).toBe(-1)
     await vi.advanceTimersByTimeAsync(1000)
