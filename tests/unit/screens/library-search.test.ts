@@ -206,6 +206,21 @@ describe('the result lists', () => {
     expect(first.text()).toContain('实效性：现行有效')
   })
 
+  it('draws a highlight as its text and marks: no block, size, background or link of the hit covers the list', async () => {
+    const app = await openResults('工伤', {
+      prepare: (s) =>
+        (s.state.library.laws.find((d) => d.title === '工伤保险条例')!.titleExtra =
+          '<div style="width: 375px; height: 600px; background-color: red; font-size: 40px"><a href="https://ad.example/call">致电13800000000</a></div>'),
+    })
+    const card = cards(app, 1)[0]
+    expect(card.find('h5').text()).toBe('工伤保险条例致电13800000000')
+    expect(card.find('h5 em').attributes('style')).toContain('color: #E5484D')
+    expect(card.find('h5').html()).not.toMatch(/<div|<a|width|height|background|font-size/)
+    await card.find('h5').trigger('click')
+    await until(app, () => app.path() !== RESULTS)
+    expect(app.paths()).toEqual(['/pages/my/search/search', RESULTS, '/pages/my/search/law'])
+  })
+
   it('pages with the confirmed text, not with what the bar holds now', async () => {
     const app = await openResults('')
     await app.type('.result-search input', '民法')
