@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { openApp, type App } from '../../kit'
+import { createGate, openApp, type App } from '../../kit'
 import { until } from './library-steps'
 import { installPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
@@ -265,6 +265,27 @@ describe('the result lists', () => {
       { page: 1, include: 'category', 'filter[title]': '劳动' },
       { page: 1, include: 'category', 'filter[title]': '租赁' },
     ])
+  })
+
+  it('drops a list still loading the earlier text when a new text is searched, and fetches it anew when shown', async () => {
+    const app = await openResults('劳动')
+    await app.tap('合同检索')
+    swiper(app).vm.$emit('animationfinish', { current: 1 })
+    const gate = createGate()
+    app.service.faults.add({ method: 'GET', path: ES, until: gate.until })
+    swiper(app).vm.$emit('transition', { dx: 40 }) // preloads the judgments with "劳动"; their answer is held
+    swiper(app).vm.$emit('animationfinish', { current: 1 }) // let go where it began
+    await app.settle()
+    await searchFor(app, '吴某')
+    gate.open()
+    await app.quiet()
+    expect(cards(app, 3)).toHaveLength(0)
+    swiper(app).vm.$emit('change', { current: 2 })
+    swiper(app).vm.$emit('animationfinish', { current: 2 })
+    await app.settle()
+    expect(cards(app, 3).map((c) => c.find('.wenku-title').text())).toEqual(['周某与吴某离婚后财产纠纷案 <原告>'])
+    const judgments = app.fake.requests.filter((r) => (r.data as { type?: string }).type === 'wenku')
+    expect(judgments.map((r) => decodeURIComponent((r.data as { keyword: string }).keyword))).toEqual(['劳动', '吴某'])
   })
 
   it('keeps what a released drag preloaded and shows it without asking again', async () => {
