@@ -60,6 +60,11 @@ const categoryOf = (c: Context<Env>, id: number | null) => {
 
 const titleFilter = (c: Context) => c.req.query('filter[title]') ?? ''
 
+/** The search takes texts of up to 100 characters. */
+const SEARCH_MAX = 100
+const tooLong = (text: string) => [...text].length > SEARCH_MAX
+const refuseLong = (c: Context<Env>, field: string) => invalid(c, field, `搜索内容不能超过${SEARCH_MAX}个字`)
+
 const isEmail = (text: string) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text)
 
 export function libraryRoleRoutes(role: 1 | 2) {
@@ -73,6 +78,7 @@ export function libraryRoleRoutes(role: 1 | 2) {
 
   r.get('/user/elasticsearch', (c) => {
     const keyword = searchText(c)
+    if (tooLong(keyword)) return refuseLong(c, 'keyword')
     if (c.req.query('type') === 'wenku') {
       const size = Math.max(1, Number(c.req.query('size') ?? 10) || 10)
       const found = lib(c).judgments.filter((d) => [d.s1, d.s23, d.s25].some((t) => t.includes(keyword)))
@@ -90,6 +96,7 @@ export function libraryRoleRoutes(role: 1 | 2) {
 
   r.get('/user/search_contracts', (c) => {
     const text = titleFilter(c)
+    if (tooLong(text)) return refuseLong(c, 'filter[title]')
     const list = lib(c)
       .searchContracts.filter((k) => k.title.includes(text))
       .map(({ picture, category_id, ...k }) => ({ ...k, category: categoryOf(c, category_id), avatar: origin(c) + picture }))
@@ -167,6 +174,7 @@ export function libraryPublicRoutes() {
   const r = new Hono<Env>()
   r.get('/articles', (c) => {
     const text = titleFilter(c)
+    if (tooLong(text)) return refuseLong(c, 'filter[title]')
     const list = c
       .get('state')
       .library.searchArticles.filter((a) => a.title.includes(text))

@@ -1,9 +1,20 @@
 /**
  * The arithmetic and the cleaning of the dimension search: where the tab
  * underline stands, how far it follows the finger, where the tab strip
- * scrolls, and how a search-engine hit becomes rich text for its card.
+ * scrolls, how a search-engine hit becomes rich text for its card, and how
+ * long a search text may be.
  */
 import { highlightToRichText, type RichNode } from '@/utils/richText'
+import { passes } from '@/frame/form'
+
+/** The longest search text the service takes, in characters. */
+export const SEARCH_TEXT_MAX = 100
+export const SEARCH_TEXT_TOO_LONG = `搜索内容不能超过${SEARCH_TEXT_MAX}个字`
+
+export const searchTextTooLong = (text: string): boolean => [...text].length > SEARCH_TEXT_MAX
+
+/** A search text the service takes; one that is too long is refused with a toast, before anything is sent. */
+export const searchTextAccepted = (text: string): boolean => passes({ toast: 1500 }, [[() => searchTextTooLong(text), SEARCH_TEXT_TOO_LONG]])
 
 export interface Box {
   left: number

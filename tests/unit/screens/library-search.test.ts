@@ -168,6 +168,41 @@ describe('search start', () => {
   })
 })
 
+describe('a search text longer than the service takes', () => {
+  const long = '劳动'.repeat(1500)
+  const exactly = '劳'.repeat(100)
+
+  it('is refused on the start screen with a message, and a text of 100 characters is searched', async () => {
+    const app = await openApp('/pages/my/search/search', { signedIn: 'lawyer' })
+    await app.type('.search-start input', long)
+    await app.find('.search-start input').trigger('keypress', { keyCode: 13 })
+    await app.settle()
+    expect(app.toasts()).toEqual(['搜索内容不能超过100个字'])
+    expect(app.paths()).toEqual(['/pages/my/search/search'])
+    expect(app.find('.search-start input').element).toHaveProperty('value', long)
+    await app.type('.search-start input', exactly)
+    await app.find('.search-start input').trigger('keypress', { keyCode: 13 })
+    await until(app, () => searches(app).length > 0)
+    expect(searches(app)).toEqual([[ES, { type: 'law', keyword: encodeURIComponent(exactly), page: 0 }]])
+  })
+
+  it('is refused on the result screen: nothing is sent, the bar keeps it, the results stay', async () => {
+    const app = await openResults('劳动合同')
+    await searchFor(app, long)
+    expect(app.toasts()).toEqual(['搜索内容不能超过100个字'])
+    expect(searches(app)).toHaveLength(1)
+    expect(app.find('.result-search input').element).toHaveProperty('value', long)
+    expect(cards(app, 1)).toHaveLength(4)
+  })
+
+  it('that a screen path brings is not searched', async () => {
+    const app = await openResults(long)
+    expect(app.toasts()).toEqual(['搜索内容不能超过100个字'])
+    expect(searches(app)).toEqual([])
+    expect(app.find('.result-list[data-pid="1"] .result-footer').text()).toBe('没有更多数据了')
+  })
+})
+
 describe('the result lists', () => {
   it('loads the law tab at once with the text encoded, and pages it to its end one page at a time', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -373,12 +408,29 @@ describe('the result lists', () => {
     app.service.faults.add({ method: 'GET', path: ES, status: 401, body: { message: '登录已过期' } })
     await scrollToEnd(app, 3)
     expect(cards(app, 3)).toHaveLength(3)
-    expect(app.find('.result-list[data-pid="3"] .result-footer').attributes('data-state')).toBe('more')
+    expect(app.find('.result-list[data-pid="3"] .result-footer').attributes('data-state')).toBe('failed')
     expect(app.toasts()).toEqual([])
     await scrollToEnd(app, 3)
     await scrollToEnd(app, 3)
     expect(cards(app, 3)).toHaveLength(8)
     expect(app.find('.result-list[data-pid="3"] .result-footer').text()).toBe('没有更多数据了')
+  })
+
+  it('says a refused first judgment page failed, and a tap on the footer asks it again', async () => {
+    const app = await openResults('')
+    app.service.faults.add({ method: 'GET', path: ES, status: 401, body: { message: '登录已过期' }, times: 5 })
+    await app.tap('判决检索')
+    swiper(app).vm.$emit('animationfinish', { current: 2 })
+    await app.settle()
+    const footer = () => app.find('.result-list[data-pid="3"] .result-footer')
+    expect(cards(app, 3)).toHaveLength(0)
+    expect(footer().text()).toBe('加载失败，点击重试')
+    expect(app.toasts()).toEqual([])
+    app.service.faults.clear()
+    await footer().trigger('click')
+    await app.settle()
+    expect(cards(app, 3)).toHaveLength(3)
+    expect(footer().text()).toBe('上拉加载更多')
   })
 
   it('shows a judgment whose hit has no highlight by its own title, as text', async () => {
