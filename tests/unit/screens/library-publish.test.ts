@@ -63,6 +63,21 @@ describe('writing an article', () => {
     expect(shownCategory(app)).toBe('案例分析')
   })
 
+  it('opens the picker on the chosen entry, also after a choice that was not taken', async () => {
+    const app = await open()
+    const selected = () => app.find('.van-picker-column__item--selected').text()
+    await app.tap('.category-picker .van-field')
+    expect(selected()).toBe('请选择')
+    await choose(app, 2)
+    await app.tap('.category-picker .van-field')
+    expect(selected()).toBe('案例分析')
+    await app.tap('.van-picker-column__item:nth-child(4)')
+    expect(selected()).toBe('律师随笔')
+    await app.tap('.van-picker__cancel')
+    await app.tap('.category-picker .van-field')
+    expect(selected()).toBe('案例分析')
+  })
+
   it('publishes once however often "发表" is tapped, opens the success screen and empties the form', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await open()
