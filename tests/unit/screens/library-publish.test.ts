@@ -122,6 +122,7 @@ describe('writing an article', () => {
     const app = await open()
     await app.type('input[name=title]', '未写完的标题')
     await leave(app)
+    await leave(app) // a second back step while the question stands asks nothing more
     expect(app.dialogs().map((d) => [d.content, d.cancelText, d.confirmText])).toEqual([['退出此次编辑？', '取消', '退出']])
     app.dialogs()[0].answer(false)
     await app.settle()
