@@ -295,6 +295,21 @@ describe('the creation centre', () => {
     expect(app.stack.top()!.refreshing).toBe(false)
   })
 
+  it('fetches nothing for a pull-down while it is covered, and ends the pull-down when it shows again', async () => {
+    const app = await open()
+    await app.pullDown()
+    await app.tap('劳动合同解除的经济补偿怎么算')
+    await until(app, () => app.path() === '/pages/article/detail')
+    await later(1500, app)
+    expect(pages(app, ARTICLES)).toEqual([1])
+    await app.back()
+    expect(pages(app, ARTICLES)).toEqual([1, 1])
+    expect(rows(app)).toHaveLength(10)
+    expect(app.stack.top()!.refreshing).toBe(false)
+    await later(1500, app)
+    expect(pages(app, ARTICLES)).toEqual([1, 1])
+  })
+
   it('opens a publish form from its popup; "查看" returns and the list is fetched again', async () => {
     const app = await open()
     await app.tap('.creation-publish')
