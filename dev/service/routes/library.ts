@@ -1,7 +1,8 @@
 /**
  * The legal library: the search engine's laws and judgment documents, the
  * contract templates and articles of the search, a template sent by e-mail,
- * the lawyer's own articles and contracts, and the visits to his pages.
+ * the lawyer's own articles and contracts (his record counts them), and the
+ * visits to his pages.
  */
 import { Hono, type Context } from 'hono'
 import { MESSAGES, body, invalid, page, refuse, type Env, type RouteModule } from '../http'
@@ -112,8 +113,15 @@ export function libraryRoleRoutes(role: 1 | 2) {
     return c.json({ message: '合同已发送至邮箱' })
   })
 
+  const mine = <T extends { owner: number }>(c: Context<Env>, list: T[]) => list.filter((item) => item.owner === c.get('accountId'))
+  /** The signed-in lawyer's record counts what he has published. */
+  const counted = (c: Context<Env>, field: 'article_count' | 'contract_count') => {
+    const me = c.get('state').profiles.get(c.get('accountId'))
+    if (me) me[field] = (Number(me[field]) || 0) + 1
+  }
+
   r.get('/user/articles', (c) =>
-    page(c, lib(c).articles.map(({ id, title, created_at, excerpt }) => ({ id, title, created_at, excerpt }))),
+    page(c, mine(c, lib(c).articles).map(({ id, title, created_at, excerpt }) => ({ id, title, created_at, excerpt }))),
   )
   r.post('/user/articles', async (c) => {
     const { title, body: text, category_id } = await body(c)
@@ -123,8 +131,9 @@ export function libraryRoleRoutes(role: 1 | 2) {
     if (b.length < 10) return invalid(c, 'body', '文章内容最少10个字')
     if (!c.get('state').categories.some((k) => k.parent_id === 3 && k.id === Number(category_id))) return invalid(c, 'category_id', '请选择分类')
     const html = '<p>' + escapeHtml(b).replace(/\n/g, '<br>') + '</p>'
-    const article = { id: lib(c).nextId++, title: t, created_at: '刚刚', excerpt: html, body: html, view_count: 0, category_id: Number(category_id) }
+    const article = { id: lib(c).nextId++, owner: c.get('accountId'), title: t, created_at: '刚刚', excerpt: html, body: html, view_count: 0, category_id: Number(category_id) }
     lib(c).articles.unshift(article)
+    counted(c, 'article_count')
     return c.json({ id: article.id }, 201)
   })
   r.get('/user/articles/:id', (c) => {
@@ -142,7 +151,7 @@ export function libraryRoleRoutes(role: 1 | 2) {
     return c.json({ id, title, created_at, view_count, body: html, lawyer: { name } })
   })
 
-  r.get('/user/contracts', (c) => page(c, lib(c).contracts.map(({ id, title, created_at }) => ({ id, title, created_at }))))
+  r.get('/user/contracts', (c) => page(c, mine(c, lib(c).contracts).map(({ id, title, created_at }) => ({ id, title, created_at }))))
   r.post('/user/contracts', async (c) => {
     const { title, file, category_id } = await body(c)
     const t = String(title ?? '')
@@ -150,8 +159,17 @@ export function libraryRoleRoutes(role: 1 | 2) {
     if (!c.get('state').categories.some((k) => k.parent_id === 376 && k.id === Number(category_id))) return invalid(c, 'category_id', '请选择合同类型')
     if (!c.get('state').files.has(String(file ?? ''))) return invalid(c, 'file', '请上传合同文件')
     const type = categoryOf(c, Number(category_id))?.title
-    const contract = { id: lib(c).nextId++, title: t, created_at: '刚刚', file: String(file), category_id: Number(category_id), ...(type ? { textType: type } : {}) }
+    const contract = {
+      id: lib(c).nextId++,
+      owner: c.get('accountId'),
+      title: t,
+      created_at: '刚刚',
+      file: String(file),
+      category_id: Number(category_id),
+      ...(type ? { textType: type } : {}),
+    }
     lib(c).contracts.unshift(contract)
+    counted(c, 'contract_count')
     return c.json({ id: contract.id }, 201)
   })
   r.get('/user/contracts/:id', (c) => {

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { openApp, type App } from '../../kit'
 import { until } from './library-steps'
-import type { Service } from '../../../dev/service/app'
+import { createService, type Service } from '../../../dev/service/app'
 
 const ARTICLES = '/lawyer_api/v1/user/articles'
 const CONTRACTS = '/lawyer_api/v1/user/contracts'
@@ -377,5 +377,44 @@ describe('own articles, contracts and visits', () => {
     expect(where()).toHaveLength(23)
     expect(app.find('.list-footer').text()).toBe('没有更多数据了')
     expect(app.sent().map((r) => (r.data as { page: number }).page)).toEqual([1, 2, 3])
+  })
+})
+
+describe('the demo service', () => {
+  const base = '/lawyer_api/v1'
+  async function as(service: Service, mobile: string) {
+    const signIn = await service.app.request(base + '/authorizations', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobile, password: 'demo1234' }),
+    })
+    const { access_token } = (await signIn.json()) as { access_token: string }
+    const call = async (path: string, init: RequestInit = {}) =>
+      (await service.app.request(base + path, { ...init, headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + access_token } })).json()
+    /** Every record of a paged list of his. */
+    const all = async (path: string) => {
+      const records: unknown[] = []
+      for (let page = 1; ; page++) {
+        const { data, meta } = (await call(`${path}?page=${page}`)) as { data: unknown[]; meta: { last_page: number } }
+        records.push(...data)
+        if (page >= meta.last_page) return records.length
+      }
+    }
+    const counts = async () => {
+      const me = (await call('/user/me')) as { article_count: number; contract_count: number }
+      return { articles: [me.article_count, await all('/user/articles')], contracts: [me.contract_count, await all('/user/contracts')] }
+    }
+    return { call, counts }
+  }
+
+  it("counts in the lawyer's record what his lists hold, also after he publishes; another lawyer has none of his", async () => {
+    const service = createService()
+    const lawyer = await as(service, '13800000001')
+    expect(await lawyer.counts()).toEqual({ articles: [23, 23], contracts: [12, 12] })
+    service.state.files.set('files/1-lease.docx', { type: 'application/msword', name: 'lease.docx', bytes: new Uint8Array([1]) })
+    await lawyer.call('/user/articles', { method: 'POST', body: JSON.stringify({ title: '竞业限制的期限', body: '竞业限制期限不得超过二年。', category_id: 31 }) })
+    await lawyer.call('/user/contracts', { method: 'POST', body: JSON.stringify({ title: '商铺租赁合同', file: 'files/1-lease.docx', category_id: 378 }) })
+    expect(await lawyer.counts()).toEqual({ articles: [24, 24], contracts: [13, 13] })
+    expect(await (await as(service, '13800000003')).counts()).toEqual({ articles: [0, 0], contracts: [0, 0] })
   })
 })
