@@ -10,6 +10,12 @@
  * style values that fetch or compute; and what could cover the app: class
  * names (which would pick up the app's own rules) and styles that take an
  * element out of its box.
+ *
+ * A search highlight is a title or an excerpt with the matched words marked;
+ * `highlightToRichText` keeps only that of it: its text, its line breaks and
+ * the colour, weight and slant of its marks. Blocks, sizes, backgrounds,
+ * pictures and links go, so that a hit can neither cover the list it stands
+ * in nor open anything but its own detail.
  */
 import DOMPurify from 'dompurify'
 
@@ -230,4 +236,45 @@ export function htmlToRichText(html: string | null | undefined): RichNode[] {
   if (typeof html !== 'string' || html.trim() === '' || !DOMPurify.isSupported) return []
   const fragment = DOMPurify.sanitize(html, PURIFY_CONFIG)
   return fragment ? walk(fragment, '') : []
+}
+
+/** The elements a highlight keeps: the marks of the match and line breaks. */
+const EMPHASIS_TAGS: ReadonlySet<RichTag> = new Set<RichTag>(['span', 'em', 'strong', 'b', 'i', 'u', 'br'])
+/** The style a mark keeps: its colour, weight and slant. */
+const EMPHASIS_STYLE = new Set(['color', 'font-weight', 'font-style'])
+/** Blocks whose end is a line of its own: their text stays, on its own line. */
+const BLOCK_TAGS: ReadonlySet<RichTag> = new Set<RichTag>([
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p', 'div', 'section', 'blockquote', 'li', 'tr', 'caption',
+])
+
+/** The colour, weight and slant of a style already made safe by `safeStyle`. */
+function emphasisStyle(style: string | undefined): string {
+  if (!style) return ''
+  return style
+    .split('; ')
+    .filter((declaration) => EMPHASIS_STYLE.has(declaration.slice(0, declaration.indexOf(':'))))
+    .join('; ')
+}
+
+function emphasisOnly(nodes: readonly RichNode[]): RichNode[] {
+  return nodes.flatMap((node, i): RichNode[] => {
+    if (node.type === 'text') return [node]
+    if (node.name === 'img' || node.name === 'hr') return []
+    const children = emphasisOnly(node.children)
+    if (EMPHASIS_TAGS.has(node.name)) {
+      const style = emphasisStyle(node.attrs.style)
+      return [{ name: node.name, attrs: style ? { style } : {}, children }]
+    }
+    // anything else gives its text alone; a block that others follow ends its line
+    return BLOCK_TAGS.has(node.name) && i < nodes.length - 1 ? [...children, { name: 'br', attrs: {}, children: [] }] : children
+  })
+}
+
+/**
+ * Converts a search highlight (service HTML) into rich-text nodes that keep
+ * its text, line breaks and the colour, weight and slant of its marks, and
+ * nothing else.
+ */
+export function highlightToRichText(html: string | null | undefined): RichNode[] {
+  return emphasisOnly(htmlToRichText(html))
 }

@@ -58,7 +58,7 @@ async function open(page: Page, answers: Answer[]) {
   return { sent, input, choose, messages }
 }
 
-const posted = (path: string, origin: string) => ({ fromFrame: true, origin, data: { kind: 'korvane-webview', data: { path } } })
+const posted = (path: string, name: string, origin: string) => ({ fromFrame: true, origin, data: { kind: 'korvane-webview', data: { path, name } } })
 
 test('the page is titled and takes any file', async ({ page }) => {
   await page.goto('./src/hybrid/html/file.html')
@@ -68,7 +68,7 @@ test('the page is titled and takes any file', async ({ page }) => {
   expect(await input.getAttribute('accept')).toBeNull()
 })
 
-test('each chosen file is uploaded as a bare multipart form and its path posted to the app', async ({ page, baseURL }) => {
+test('each chosen file is uploaded as a bare multipart form and its path and name posted to the app', async ({ page, baseURL }) => {
   const logged: string[] = []
   page.on('console', (message) => logged.push(message.text()))
   const origin = new URL(baseURL!).origin
@@ -78,10 +78,10 @@ test('each chosen file is uploaded as a bare multipart form and its path posted 
   ])
 
   await choose('a.pdf')
-  await expect.poll(messages).toEqual([posted('files/a.pdf', origin)])
+  await expect.poll(messages).toEqual([posted('files/a.pdf', 'a.pdf', origin)])
   await expect(input).toHaveValue('')
   await choose('b.pdf')
-  await expect.poll(messages).toEqual([posted('files/a.pdf', origin), posted('files/b.pdf', origin)])
+  await expect.poll(messages).toEqual([posted('files/a.pdf', 'a.pdf', origin), posted('files/b.pdf', 'b.pdf', origin)])
   await expect.poll(() => logged).toEqual(expect.arrayContaining(['{"path":"files/a.pdf"}', '{"path":"files/b.pdf"}']))
 
   for (const [request, name] of [[sent[0], 'a.pdf'], [sent[1], 'b.pdf']] as const) {
@@ -112,5 +112,5 @@ test('a failed upload posts nothing and the page stays ready for the next choice
   for (const name of ['x.pdf', 'y.pdf', 'z.pdf', 'w.pdf', 'v.pdf']) await choose(name)
   await choose('c.pdf')
   // The last upload's message arrives after every earlier answer was handled.
-  await expect.poll(messages).toEqual([posted('files/c.pdf', origin)])
+  await expect.poll(messages).toEqual([posted('files/c.pdf', 'c.pdf', origin)])
 })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 
 import { mount } from '@vue/test-utils'
 import RichText from '@/components/RichText.vue'
-import { htmlToRichText, type RichNode } from '@/utils/richText'
+import { highlightToRichText, htmlToRichText, type RichNode } from '@/utils/richText'
 
 const text = (value: string): RichNode => ({ type: 'text', text: value })
 const el = (name: string, attrs: Record<string, string>, ...children: RichNode[]): RichNode =>
@@ -73,6 +73,45 @@ describe('htmlToRichText', () => {
     for (const input of ['', '  \n ', null, undefined, 42 as unknown as string]) {
       expect(htmlToRichText(input)).toEqual([])
     }
+  })
+})
+
+describe('highlightToRichText', () => {
+  const br = el('br', {})
+
+  it.each([
+    [
+      'a block sized over the list, with a background and a phone number',
+      '<div style="width: 375px; height: 600px; background-color: red; font-size: 40px; color: #fff; padding: 20px">致电13800000000</div>',
+      [text('致电13800000000')],
+    ],
+    [
+      'a link around the match (its text stays)',
+      '<a href="https://ad.example/x">劳动<em>合同</em></a>法',
+      [text('劳动'), el('em', {}, text('合同')), text('法')],
+    ],
+    [
+      "a mark's size, background and spacing (its colour, weight and slant stay)",
+      '<em style="color: #E5484D; font-weight: bold; font-style: italic; font-size: 80px; background-color: yellow; padding: 100px; line-height: 9">合同</em>',
+      [el('em', { style: 'color: #E5484D; font-weight: bold; font-style: italic' }, text('合同'))],
+    ],
+    ['a picture and a rule', '劳动<img src="https://tracker.invalid/p.png"><hr>法', [text('劳动'), text('法')]],
+    [
+      'headings, paragraphs and tables (their text stays, each block on its own line)',
+      '<h1>第一行</h1><p>第<b>二</b>行<br>第三行</p><table><tr><td>第四行</td></tr></table>',
+      [text('第一行'), br, text('第'), el('b', {}, text('二')), text('行'), br, text('第三行'), br, text('第四行')],
+    ],
+  ])('drops %s', (_case, html, nodes) => {
+    expect(highlightToRichText(html)).toEqual(nodes)
+  })
+
+  it('keeps a plain highlight as the engine marks it', () => {
+    expect(highlightToRichText('中华人民共和国<em style="color:#E5484D">劳动</em><span style="color: red"><u>合同</u></span>法')).toEqual([
+      text('中华人民共和国'),
+      el('em', { style: 'color: #E5484D' }, text('劳动')),
+      el('span', { style: 'color: red' }, el('u', {}, text('合同'))),
+      text('法'),
+    ])
   })
 })
 

@@ -5,7 +5,7 @@ import type { UploadResponse } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { plainRequest, uploadedFileAddress, uploadedFileUrl, uploadFileToApi, uploadPhoto } from '@/utils/upload'
 import { RequestError } from '@/utils/request'
-import { acceptUploadMessage } from '@/hybrid'
+import { acceptUploadMessage, readUploadMessage } from '@/hybrid'
 import { APP_API_HOST } from '@/utils/config'
 
 let fake: TestPlatform
@@ -118,6 +118,8 @@ describe('plainRequest', () => {
 describe('acceptUploadMessage', () => {
   it.each<[unknown, string | null]>([
     [{ path: 'files/a.pdf' }, 'files/a.pdf'],
+    [{ path: 'files/a.pdf', name: '租赁合同.pdf' }, 'files/a.pdf'],
+    [{ path: 'files/a.pdf', name: 3 }, null],
     [{ path: '' }, null],
     [{ path: 3 }, null],
     [{ path: 'files/a.pdf', extra: 1 }, null],
@@ -128,6 +130,16 @@ describe('acceptUploadMessage', () => {
     [undefined, null],
   ])('%j gives %j', (data, path) => {
     expect(acceptUploadMessage(data)).toBe(path)
+  })
+})
+
+describe('readUploadMessage', () => {
+  it.each<[unknown, unknown]>([
+    [{ path: 'files/a.pdf', name: '租赁合同.pdf' }, { path: 'files/a.pdf', name: '租赁合同.pdf' }],
+    [{ path: 'files/a.pdf' }, { path: 'files/a.pdf', name: '' }],
+    [{ name: '租赁合同.pdf' }, null],
+  ])('%j gives %j', (data, upload) => {
+    expect(readUploadMessage(data)).toEqual(upload)
   })
 })
 

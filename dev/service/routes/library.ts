@@ -1,7 +1,8 @@
 /**
  * The legal library: the search engine's laws and judgment documents, the
  * contract templates and articles of the search, a template sent by e-mail,
- * the lawyer's own articles and contracts, and the visits to his pages.
+ * the lawyer's own articles and contracts (his record counts them), and the
+ * visits to his pages.
  */
 import { Hono, type Context } from 'hono'
 import { MESSAGES, body, invalid, page, refuse, type Env, type RouteModule } from '../http'
@@ -60,6 +61,11 @@ const categoryOf = (c: Context<Env>, id: number | null) => {
 
 const titleFilter = (c: Context) => c.req.query('filter[title]') ?? ''
 
+/** The search takes texts of up to 100 characters. */
+const SEARCH_MAX = 100
+const tooLong = (text: string) => [...text].length > SEARCH_MAX
+const refuseLong = (c: Context<Env>, field: string) => invalid(c, field, `搜索内容不能超过${SEARCH_MAX}个字`)
+
 const isEmail = (text: string) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text)
 
 export function libraryRoleRoutes(role: 1 | 2) {
@@ -73,6 +79,7 @@ export function libraryRoleRoutes(role: 1 | 2) {
 
   r.get('/user/elasticsearch', (c) => {
     const keyword = searchText(c)
+    if (tooLong(keyword)) return refuseLong(c, 'keyword')
     if (c.req.query('type') === 'wenku') {
       const size = Math.max(1, Number(c.req.query('size') ?? 10) || 10)
       const found = lib(c).judgments.filter((d) => [d.s1, d.s23, d.s25].some((t) => t.includes(keyword)))
@@ -90,6 +97,7 @@ export function libraryRoleRoutes(role: 1 | 2) {
 
   r.get('/user/search_contracts', (c) => {
     const text = titleFilter(c)
+    if (tooLong(text)) return refuseLong(c, 'filter[title]')
     const list = lib(c)
       .searchContracts.filter((k) => k.title.includes(text))
       .map(({ picture, category_id, ...k }) => ({ ...k, category: categoryOf(c, category_id), avatar: origin(c) + picture }))
@@ -105,8 +113,15 @@ export function libraryRoleRoutes(role: 1 | 2) {
     return c.json({ message: '合同已发送至邮箱' })
   })
 
+  const mine = <T extends { owner: number }>(c: Context<Env>, list: T[]) => list.filter((item) => item.owner === c.get('accountId'))
+  /** The signed-in lawyer's record counts what he has published. */
+  const counted = (c: Context<Env>, field: 'article_count' | 'contract_count') => {
+    const me = c.get('state').profiles.get(c.get('accountId'))
+    if (me) me[field] = (Number(me[field]) || 0) + 1
+  }
+
   r.get('/user/articles', (c) =>
-    page(c, lib(c).articles.map(({ id, title, created_at, excerpt }) => ({ id, title, created_at, excerpt }))),
+    page(c, mine(c, lib(c).articles).map(({ id, title, created_at, excerpt }) => ({ id, title, created_at, excerpt }))),
   )
   r.post('/user/articles', async (c) => {
     const { title, body: text, category_id } = await body(c)
@@ -116,8 +131,9 @@ export function libraryRoleRoutes(role: 1 | 2) {
     if (b.length < 10) return invalid(c, 'body', '文章内容最少10个字')
     if (!c.get('state').categories.some((k) => k.parent_id === 3 && k.id === Number(category_id))) return invalid(c, 'category_id', '请选择分类')
     const html = '<p>' + escapeHtml(b).replace(/\n/g, '<br>') + '</p>'
-    const article = { id: lib(c).nextId++, title: t, created_at: '刚刚', excerpt: html, body: html, view_count: 0, category_id: Number(category_id) }
+    const article = { id: lib(c).nextId++, owner: c.get('accountId'), title: t, created_at: '刚刚', excerpt: html, body: html, view_count: 0, category_id: Number(category_id) }
     lib(c).articles.unshift(article)
+    counted(c, 'article_count')
     return c.json({ id: article.id }, 201)
   })
   r.get('/user/articles/:id', (c) => {
@@ -135,7 +151,7 @@ export function libraryRoleRoutes(role: 1 | 2) {
     return c.json({ id, title, created_at, view_count, body: html, lawyer: { name } })
   })
 
-  r.get('/user/contracts', (c) => page(c, lib(c).contracts.map(({ id, title, created_at }) => ({ id, title, created_at }))))
+  r.get('/user/contracts', (c) => page(c, mine(c, lib(c).contracts).map(({ id, title, created_at }) => ({ id, title, created_at }))))
   r.post('/user/contracts', async (c) => {
     const { title, file, category_id } = await body(c)
     const t = String(title ?? '')
@@ -143,8 +159,17 @@ export function libraryRoleRoutes(role: 1 | 2) {
     if (!c.get('state').categories.some((k) => k.parent_id === 376 && k.id === Number(category_id))) return invalid(c, 'category_id', '请选择合同类型')
     if (!c.get('state').files.has(String(file ?? ''))) return invalid(c, 'file', '请上传合同文件')
     const type = categoryOf(c, Number(category_id))?.title
-    const contract = { id: lib(c).nextId++, title: t, created_at: '刚刚', file: String(file), category_id: Number(category_id), ...(type ? { textType: type } : {}) }
+    const contract = {
+      id: lib(c).nextId++,
+      owner: c.get('accountId'),
+      title: t,
+      created_at: '刚刚',
+      file: String(file),
+      category_id: Number(category_id),
+      ...(type ? { textType: type } : {}),
+    }
     lib(c).contracts.unshift(contract)
+    counted(c, 'contract_count')
     return c.json({ id: contract.id }, 201)
   })
   r.get('/user/contracts/:id', (c) => {
@@ -167,6 +192,7 @@ export function libraryPublicRoutes() {
   const r = new Hono<Env>()
   r.get('/articles', (c) => {
     const text = titleFilter(c)
+    if (tooLong(text)) return refuseLong(c, 'filter[title]')
     const list = c
       .get('state')
       .library.searchArticles.filter((a) => a.title.includes(text))

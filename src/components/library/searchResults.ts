@@ -1,9 +1,20 @@
 /**
  * The arithmetic and the cleaning of the dimension search: where the tab
  * underline stands, how far it follows the finger, where the tab strip
- * scrolls, and how a search-engine hit becomes rich text for its card.
+ * scrolls, how a search-engine hit becomes rich text for its card, and how
+ * long a search text may be.
  */
-import { htmlToRichText, type RichNode } from '@/utils/richText'
+import { highlightToRichText, type RichNode } from '@/utils/richText'
+import { passes } from '@/frame/form'
+
+/** The longest search text the service takes, in characters. */
+export const SEARCH_TEXT_MAX = 100
+export const SEARCH_TEXT_TOO_LONG = `搜索内容不能超过${SEARCH_TEXT_MAX}个字`
+
+export const searchTextTooLong = (text: string): boolean => [...text].length > SEARCH_TEXT_MAX
+
+/** A search text the service takes; one that is too long is refused with a toast, before anything is sent. */
+export const searchTextAccepted = (text: string): boolean => passes({ toast: 1500 }, [[() => searchTextTooLong(text), SEARCH_TEXT_TOO_LONG]])
 
 export interface Box {
   left: number
@@ -46,19 +57,16 @@ export function stripOffset(i: number, boxes: (Box | undefined)[], stripWidth: n
   return stripWidth / 2 - box.width / 2
 }
 
-/** The nodes without any picture, at any depth: a picture of a highlight is never fetched. */
-export function withoutPictures(nodes: RichNode[]): RichNode[] {
-  return nodes
-    .filter((node) => node.type === 'text' || node.name !== 'img')
-    .map((node) => (node.type === 'text' ? node : { ...node, children: withoutPictures(node.children) }))
-}
-
 const text = (value: string): RichNode => ({ type: 'text', text: value })
 
-/** A highlighted fragment (service HTML) as nodes without backslashes and pictures, optionally under a heading. */
+/**
+ * A highlighted fragment (service HTML) as nodes without backslashes: its
+ * text and the marks of the match only (no pictures, links, blocks or
+ * sizes), optionally under a heading of the card's own.
+ */
 export function fragmentNodes(fragment: string, heading?: 'h5'): RichNode[] {
-  const html = fragment.replace(/\\/g, '')
-  return withoutPictures(htmlToRichText(heading ? `<${heading}>${html}</${heading}>` : html))
+  const nodes = highlightToRichText(fragment.replace(/\\/g, ''))
+  return heading ? [{ name: heading, attrs: {}, children: nodes }] : nodes
 }
 
 const firstFragment = (highlight: unknown, field: string): string | undefined => {

@@ -2,7 +2,8 @@
  * The upload page: a page of its own, shown by the app in a web view. Each
  * chosen file is sent to the service's "/images" address as a multipart form
  * ("image": the file, "type": "files"); when the service stores it, the page
- * posts {path} to the app through the bridge. A failed upload posts nothing
+ * posts {path, name} (the stored path and the file's own name) to the app
+ * through the bridge. A failed upload posts nothing
  * and the page stays, ready for another choice.
  *
  * The page runs outside the app, without the platform layer, so it calls
@@ -30,7 +31,7 @@ async function upload(file: File): Promise<void> {
     return
   }
   const path = body && typeof body === 'object' ? (body as Record<string, unknown>).path : undefined
-  if (typeof path === 'string' && path) postToApp({ path })
+  if (typeof path === 'string' && path) postToApp({ path, name: file.name })
 }
 
 const input = document.querySelector<HTMLInputElement>('#file')!

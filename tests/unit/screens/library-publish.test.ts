@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { openApp, type App } from '../../kit'
 import { until } from './library-steps'
-import type { Service } from '../../../dev/service/app'
+import { createService, type Service } from '../../../dev/service/app'
 
 const ARTICLES = '/lawyer_api/v1/user/articles'
 const CONTRACTS = '/lawyer_api/v1/user/contracts'
@@ -63,6 +63,21 @@ describe('writing an article', () => {
     expect(shownCategory(app)).toBe('案例分析')
   })
 
+  it('opens the picker on the chosen entry, also after a choice that was not taken', async () => {
+    const app = await open()
+    const selected = () => app.find('.van-picker-column__item--selected').text()
+    await app.tap('.category-picker .van-field')
+    expect(selected()).toBe('请选择')
+    await choose(app, 2)
+    await app.tap('.category-picker .van-field')
+    expect(selected()).toBe('案例分析')
+    await app.tap('.van-picker-column__item:nth-child(4)')
+    expect(selected()).toBe('律师随笔')
+    await app.tap('.van-picker__cancel')
+    await app.tap('.category-picker .van-field')
+    expect(selected()).toBe('案例分析')
+  })
+
   it('publishes once however often "发表" is tapped, opens the success screen and empties the form', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await open()
@@ -107,6 +122,7 @@ describe('writing an article', () => {
     const app = await open()
     await app.type('input[name=title]', '未写完的标题')
     await leave(app)
+    await leave(app) // a second back step while the question stands asks nothing more
     expect(app.dialogs().map((d) => [d.content, d.cancelText, d.confirmText])).toEqual([['退出此次编辑？', '取消', '退出']])
     app.dialogs()[0].answer(false)
     await app.settle()
@@ -160,9 +176,11 @@ describe('uploading a contract', () => {
     await app.settle()
     await app.type('input[name=title]', '房屋租赁合同')
     await choose(app, 2)
-    await upload(app, { path: 'files/1-old.docx' })
+    await upload(app, { path: 'files/1-old.docx', name: '旧版.docx' })
+    expect(app.find('.publish-file').text()).toBe('已上传：旧版.docx')
     await upload(app, { other: 'ignored' })
-    await upload(app, [{ path: 'files/1001-lease.docx' }])
+    await upload(app, [{ path: 'files/1001-lease.docx', name: '商铺租赁合同.docx' }])
+    expect(app.find('.publish-file').text()).toBe('已上传：商铺租赁合同.docx')
     app.service.faults.add({ method: 'POST', path: CONTRACTS, delayMs: 200 })
     await app.tap('发布')
     await app.tap('发布')
@@ -279,6 +297,21 @@ describe('the creation centre', () => {
     expect(app.stack.top()!.refreshing).toBe(false)
   })
 
+  it('fetches nothing for a pull-down while it is covered, and ends the pull-down when it shows again', async () => {
+    const app = await open()
+    await app.pullDown()
+    await app.tap('劳动合同解除的经济补偿怎么算')
+    await until(app, () => app.path() === '/pages/article/detail')
+    await later(1500, app)
+    expect(pages(app, ARTICLES)).toEqual([1])
+    await app.back()
+    expect(pages(app, ARTICLES)).toEqual([1, 1])
+    expect(rows(app)).toHaveLength(10)
+    expect(app.stack.top()!.refreshing).toBe(false)
+    await later(1500, app)
+    expect(pages(app, ARTICLES)).toEqual([1, 1])
+  })
+
   it('opens a publish form from its popup; "查看" returns and the list is fetched again', async () => {
     const app = await open()
     await app.tap('.creation-publish')
@@ -344,5 +377,44 @@ describe('own articles, contracts and visits', () => {
     expect(where()).toHaveLength(23)
     expect(app.find('.list-footer').text()).toBe('没有更多数据了')
     expect(app.sent().map((r) => (r.data as { page: number }).page)).toEqual([1, 2, 3])
+  })
+})
+
+describe('the demo service', () => {
+  const base = '/lawyer_api/v1'
+  async function as(service: Service, mobile: string) {
+    const signIn = await service.app.request(base + '/authorizations', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobile, password: 'demo1234' }),
+    })
+    const { access_token } = (await signIn.json()) as { access_token: string }
+    const call = async (path: string, init: RequestInit = {}) =>
+      (await service.app.request(base + path, { ...init, headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + access_token } })).json()
+    /** Every record of a paged list of his. */
+    const all = async (path: string) => {
+      const records: unknown[] = []
+      for (let page = 1; ; page++) {
+        const { data, meta } = (await call(`${path}?page=${page}`)) as { data: unknown[]; meta: { last_page: number } }
+        records.push(...data)
+        if (page >= meta.last_page) return records.length
+      }
+    }
+    const counts = async () => {
+      const me = (await call('/user/me')) as { article_count: number; contract_count: number }
+      return { articles: [me.article_count, await all('/user/articles')], contracts: [me.contract_count, await all('/user/contracts')] }
+    }
+    return { call, counts }
+  }
+
+  it("counts in the lawyer's record what his lists hold, also after he publishes; another lawyer has none of his", async () => {
+    const service = createService()
+    const lawyer = await as(service, '13800000001')
+    expect(await lawyer.counts()).toEqual({ articles: [23, 23], contracts: [12, 12] })
+    service.state.files.set('files/1-lease.docx', { type: 'application/msword', name: 'lease.docx', bytes: new Uint8Array([1]) })
+    await lawyer.call('/user/articles', { method: 'POST', body: JSON.stringify({ title: '竞业限制的期限', body: '竞业限制期限不得超过二年。', category_id: 31 }) })
+    await lawyer.call('/user/contracts', { method: 'POST', body: JSON.stringify({ title: '商铺租赁合同', file: 'files/1-lease.docx', category_id: 378 }) })
+    expect(await lawyer.counts()).toEqual({ articles: [24, 24], contracts: [13, 13] })
+    expect(await (await as(service, '13800000003')).counts()).toEqual({ articles: [0, 0], contracts: [0, 0] })
   })
 })

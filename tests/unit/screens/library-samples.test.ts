@@ -127,4 +127,39 @@ describe('the law and template samples', () => {
     await app.settle()
     expect(active()).toBe('律师文章')
   })
+
+  /** A mouse drag by dx over an element, ending in the click the browser sends. */
+  const dragOver = async (app: App, selector: string, dx: number) => {
+    const at = app.find(selector).element
+    const send = (type: string, x: number) => at.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: 300, pointerType: 'mouse', button: 0, bubbles: true }))
+    send('pointerdown', 200)
+    send('pointerup', 200 + dx)
+    at.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await until(app, () => true)
+  }
+
+  it('turns the template carousel under a mouse drag too', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }) // no turn of its own meanwhile
+    const app = await openApp('/pages/contract/template-detail', { signedIn: 'lawyer' })
+    const dot = () => app.wrapper.findAll('.screen-active .van-swipe__indicator').findIndex((d) => d.classes('van-swipe__indicator--active'))
+    expect(dot()).toBe(0)
+    await dragOver(app, '.template-detail-swipe img', -120)
+    await vi.waitFor(() => expect(dot()).toBe(1))
+  })
+
+  it('turns the member search under a mouse drag too; the drag opens nothing', async () => {
+    const app = await openApp('/pages/my/vip-search?type=1', { signedIn: 'lawyer' })
+    const active = () => app.find('.van-tab--active').text()
+    const drag = (selector: string, dx: number) => dragOver(app, selector, dx)
+    await drag('.vip-search-page', -120)
+    await vi.waitFor(() => expect(active()).toBe('合同检索'))
+    await drag('.vip-search-doc', -20) // too short a drag: a tap on the row
+    await until(app, () => app.path() === '/pages/contract/template-detail')
+    await app.back()
+    await drag('.vip-search-doc', -120)
+    await vi.waitFor(() => expect(active()).toBe('判决检索'))
+    await drag('.vip-search-page', 120)
+    await vi.waitFor(() => expect(active()).toBe('合同检索'))
+    expect(app.paths()).toEqual(['/pages/my/vip-search'])
+  })
 })

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { openApp, type App } from '../../kit'
+import { createGate, openApp, type App } from '../../kit'
 import { until } from './library-steps'
 import { installPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
@@ -168,6 +168,41 @@ describe('search start', () => {
   })
 })
 
+describe('a search text longer than the service takes', () => {
+  const long = '劳动'.repeat(1500)
+  const exactly = '劳'.repeat(100)
+
+  it('is refused on the start screen with a message, and a text of 100 characters is searched', async () => {
+    const app = await openApp('/pages/my/search/search', { signedIn: 'lawyer' })
+    await app.type('.search-start input', long)
+    await app.find('.search-start input').trigger('keypress', { keyCode: 13 })
+    await app.settle()
+    expect(app.toasts()).toEqual(['搜索内容不能超过100个字'])
+    expect(app.paths()).toEqual(['/pages/my/search/search'])
+    expect(app.find('.search-start input').element).toHaveProperty('value', long)
+    await app.type('.search-start input', exactly)
+    await app.find('.search-start input').trigger('keypress', { keyCode: 13 })
+    await until(app, () => searches(app).length > 0)
+    expect(searches(app)).toEqual([[ES, { type: 'law', keyword: encodeURIComponent(exactly), page: 0 }]])
+  })
+
+  it('is refused on the result screen: nothing is sent, the bar keeps it, the results stay', async () => {
+    const app = await openResults('劳动合同')
+    await searchFor(app, long)
+    expect(app.toasts()).toEqual(['搜索内容不能超过100个字'])
+    expect(searches(app)).toHaveLength(1)
+    expect(app.find('.result-search input').element).toHaveProperty('value', long)
+    expect(cards(app, 1)).toHaveLength(4)
+  })
+
+  it('that a screen path brings is not searched', async () => {
+    const app = await openResults(long)
+    expect(app.toasts()).toEqual(['搜索内容不能超过100个字'])
+    expect(searches(app)).toEqual([])
+    expect(app.find('.result-list[data-pid="1"] .result-footer').text()).toBe('没有更多数据了')
+  })
+})
+
 describe('the result lists', () => {
   it('loads the law tab at once with the text encoded, and pages it to its end one page at a time', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -204,6 +239,21 @@ describe('the result lists', () => {
     expect(app.find('.result-list').html()).not.toMatch(/<img|onerror|onclick|tracker\.invalid/)
     expect(first.text()).toContain('颁布单位：全国人民代表大会常务委员会')
     expect(first.text()).toContain('实效性：现行有效')
+  })
+
+  it('draws a highlight as its text and marks: no block, size, background or link of the hit covers the list', async () => {
+    const app = await openResults('工伤', {
+      prepare: (s) =>
+        (s.state.library.laws.find((d) => d.title === '工伤保险条例')!.titleExtra =
+          '<div style="width: 375px; height: 600px; background-color: red; font-size: 40px"><a href="https://ad.example/call">致电13800000000</a></div>'),
+    })
+    const card = cards(app, 1)[0]
+    expect(card.find('h5').text()).toBe('工伤保险条例致电13800000000')
+    expect(card.find('h5 em').attributes('style')).toContain('color: #E5484D')
+    expect(card.find('h5').html()).not.toMatch(/<div|<a|width|height|background|font-size/)
+    await card.find('h5').trigger('click')
+    await until(app, () => app.path() !== RESULTS)
+    expect(app.paths()).toEqual(['/pages/my/search/search', RESULTS, '/pages/my/search/law'])
   })
 
   it('pages with the confirmed text, not with what the bar holds now', async () => {
@@ -250,6 +300,27 @@ describe('the result lists', () => {
       { page: 1, include: 'category', 'filter[title]': '劳动' },
       { page: 1, include: 'category', 'filter[title]': '租赁' },
     ])
+  })
+
+  it('drops a list still loading the earlier text when a new text is searched, and fetches it anew when shown', async () => {
+    const app = await openResults('劳动')
+    await app.tap('合同检索')
+    swiper(app).vm.$emit('animationfinish', { current: 1 })
+    const gate = createGate()
+    app.service.faults.add({ method: 'GET', path: ES, until: gate.until })
+    swiper(app).vm.$emit('transition', { dx: 40 }) // preloads the judgments with "劳动"; their answer is held
+    swiper(app).vm.$emit('animationfinish', { current: 1 }) // let go where it began
+    await app.settle()
+    await searchFor(app, '吴某')
+    gate.open()
+    await app.quiet()
+    expect(cards(app, 3)).toHaveLength(0)
+    swiper(app).vm.$emit('change', { current: 2 })
+    swiper(app).vm.$emit('animationfinish', { current: 2 })
+    await app.settle()
+    expect(cards(app, 3).map((c) => c.find('.wenku-title').text())).toEqual(['周某与吴某离婚后财产纠纷案 <原告>'])
+    const judgments = app.fake.requests.filter((r) => (r.data as { type?: string }).type === 'wenku')
+    expect(judgments.map((r) => decodeURIComponent((r.data as { keyword: string }).keyword))).toEqual(['劳动', '吴某'])
   })
 
   it('keeps what a released drag preloaded and shows it without asking again', async () => {
@@ -337,12 +408,29 @@ describe('the result lists', () => {
     app.service.faults.add({ method: 'GET', path: ES, status: 401, body: { message: '登录已过期' } })
     await scrollToEnd(app, 3)
     expect(cards(app, 3)).toHaveLength(3)
-    expect(app.find('.result-list[data-pid="3"] .result-footer').attributes('data-state')).toBe('more')
+    expect(app.find('.result-list[data-pid="3"] .result-footer').attributes('data-state')).toBe('failed')
     expect(app.toasts()).toEqual([])
     await scrollToEnd(app, 3)
     await scrollToEnd(app, 3)
     expect(cards(app, 3)).toHaveLength(8)
     expect(app.find('.result-list[data-pid="3"] .result-footer').text()).toBe('没有更多数据了')
+  })
+
+  it('says a refused first judgment page failed, and a tap on the footer asks it again', async () => {
+    const app = await openResults('')
+    app.service.faults.add({ method: 'GET', path: ES, status: 401, body: { message: '登录已过期' }, times: 5 })
+    await app.tap('判决检索')
+    swiper(app).vm.$emit('animationfinish', { current: 2 })
+    await app.settle()
+    const footer = () => app.find('.result-list[data-pid="3"] .result-footer')
+    expect(cards(app, 3)).toHaveLength(0)
+    expect(footer().text()).toBe('加载失败，点击重试')
+    expect(app.toasts()).toEqual([])
+    app.service.faults.clear()
+    await footer().trigger('click')
+    await app.settle()
+    expect(cards(app, 3)).toHaveLength(3)
+    expect(footer().text()).toBe('上拉加载更多')
   })
 
   it('shows a judgment whose hit has no highlight by its own title, as text', async () => {

@@ -26,7 +26,7 @@ describe('My tab', () => {
     expect(calls(app)).toEqual([`GET ${TOTALS}`, `GET ${TOTALS}`, `GET ${ME}`])
     const text = app.text()
     for (const shown of ['林知远', '13800000001', '已认证', '今日访客：6', '总访问量：128']) expect(text).toContain(shown)
-    expect(app.find('.my-creation').text()).toMatch(/文章发表\s*2\s*合同发布\s*1/)
+    expect(app.find('.my-creation').text()).toMatch(/文章发表\s*23\s*合同发布\s*12/)
     expect(app.stored('userinfo')).toEqual({ ...app.service.state.profiles.get(1), avatar: expect.stringMatching(/^https?:\/\/.+\/avatar\.jpeg$/) })
     expect(app.fake.store.get('userinfo')).toMatchObject({ expire_at: 0 })
   })
