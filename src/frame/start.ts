@@ -1,10 +1,11 @@
 /**
- * Start-up: install the platform, the members every component reaches and
+ * Start-up: install the platform (the phone's inside the native shell, the
+ * browser's elsewhere), the members every component reaches and
  * the root; then the consent prompt (Android), the launch step and the entry
  * screen; then the screen the page address names.
  */
 import { createApp, type App as VueApp } from 'vue'
-import { installPlatform } from '@/platform'
+import { inPhoneShell, installPlatform } from '@/platform'
 import { createBrowserPlatform, followAddress, readAddress, type BrowserPlatform } from '@/platform/browser'
 import { config, routeOf, routes, type RouteRow } from '@/pages'
 import { LOGIN_PATH, NETWORK_LOST, consentPrompt, onLaunch, openScreen } from '@/App'
@@ -23,7 +24,8 @@ export interface Started {
 }
 
 export async function start(target: string | Element = '#app'): Promise<Started | null> {
-  const browser = createBrowserPlatform(routes)
+  // Inside the native shell the phone implementation (loaded only there), else the browser's.
+  const browser = inPhoneShell() ? await (await import('@/platform/native')).createNativePlatform(routes) : createBrowserPlatform(routes)
   installPlatform(browser.platform)
 
   // A refused service call ends the screen's step; it is not an error of the app.

@@ -5,8 +5,9 @@
  *   import { navigation, storage, ui } from '@/platform'
  *
  * Each export forwards to the implementation installed with installPlatform:
- * the browser one at start-up (src/main.ts), a recording double in tests
- * (src/platform/testing.ts).
+ * at start-up (src/frame/start.ts) the phone one (./native) inside the
+ * native shell, the browser one (./browser) elsewhere; a recording double
+ * in tests (src/platform/testing.ts).
  */
 import { defineAsyncComponent } from 'vue'
 import type { Platform } from './types'
@@ -14,6 +15,17 @@ import type { Platform } from './types'
 export type * from './types'
 
 let current: Platform | null = null
+
+/**
+ * Whether the app runs inside the native shell. The shell's bridge puts
+ * `Capacitor` on the page before the app's script runs; this asks it what
+ * `Capacitor.isNativePlatform()` of @capacitor/core would, without bringing
+ * that library into the browser's start-up script.
+ */
+export function inPhoneShell(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
+  return bridge?.isNativePlatform?.() === true
+}
 
 export function installPlatform(platform: Platform): void {
   current = platform
