@@ -10,7 +10,18 @@
  * (VITE_API_HOST or VITE_API_ORIGIN, VITE_WECHAT_APP_ID), which
  * `npm run android` / `npm run ios` makes before it syncs.
  */
-import type { CapacitorConfig } from '@capacitor/cli'
+/**
+ * What this file sets of the Capacitor CLI's configuration (its own type comes
+ * with the CLI, which has an install of its own in scripts/capacitor).
+ */
+interface CapacitorConfig {
+  appId: string
+  appName: string
+  webDir: string
+  android?: { includePlugins?: string[] }
+  ios?: { includePlugins?: string[] }
+  plugins?: Record<string, Record<string, unknown>>
+}
 
 /** The plugins both projects take; the payment plugins only where their channel exists. */
 const shared = [

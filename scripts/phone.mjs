@@ -5,6 +5,7 @@
 //   VITE_API_HOST=api.example.com VITE_WECHAT_APP_ID=wx… npm run android
 //   npm run ios -- --no-open      (build and sync only)
 import { spawnSync } from 'node:child_process'
+import { existsSync, statSync } from 'node:fs'
 
 const platform = process.argv[2]
 const open = !process.argv.includes('--no-open')
@@ -32,6 +33,15 @@ function run(command, args) {
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
 
+// The command line has its own small install (scripts/capacitor): it needs a
+// newer Node.js than the app's tests, so the app's install leaves it out.
+const cli = 'scripts/capacitor'
+const marker = `${cli}/node_modules/.package-lock.json`
+if (!existsSync(marker) || statSync(marker).mtimeMs < statSync(`${cli}/package-lock.json`).mtimeMs) {
+  run('npm', ['ci', '--prefix', cli, '--no-audit', '--no-fund'])
+}
+const cap = `${cli}/node_modules/.bin/cap`
+
 run('npx', ['vite', 'build'])
-run('npx', ['cap', 'sync', platform])
-if (open) run('npx', ['cap', 'open', platform])
+run(cap, ['sync', platform])
+if (open) run(cap, ['open', platform])

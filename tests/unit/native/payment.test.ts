@@ -44,7 +44,8 @@ describe('native payment: the in-app purchase', () => {
     fake.http.handler = (request) => {
       if (!request.url.endsWith('/user/pay/apple')) return { statusCode: 404, header: {}, data: '' }
       posted.push(request.data)
-      return accept.shift() ? { statusCode: 200, header: {}, data: {} } : { statusCode: 422, header: {}, data: { message: '支付凭证无效' } }
+      // not accepted: the service fails for now (a receipt refused for good is dropped instead)
+      return accept.shift() ? { statusCode: 200, header: {}, data: {} } : { statusCode: 503, header: {}, data: {} }
     }
     installPlatform({ ...fake.platform, payment })
     return { store, payment, posted }
@@ -61,20 +62,22 @@ describe('native payment: the in-app purchase', () => {
   })
 
   it('a purchase gives its receipt, and is finished only once the service accepted it', async () => {
+    /** The signed-in lawyer the receipt is kept for. */
+    const ACCOUNT = 1
     const { store, payment, posted } = shop([false, true])
     await payment.requestProducts(IAP_CHANNEL, IAP_PRODUCT_IDS)
     const transaction = await payment.purchase(IAP_CHANNEL, { productid: '1998', quantity: 1, username: 'appusername', optimize: true })
     expect(transaction).toEqual({ productid: '1998', transactionIdentifier: 't1', transactionReceipt: 'APP-RECEIPT' })
 
     // as the recharge screen does: the receipt is kept on the device, then handed to the service
-    keepReceipt(transaction)
-    // refused: kept on the device, not finished, and restoring hands it back
-    expect(await settleReceipts([transaction])).toEqual({ credited: 0, pending: 1 })
+    keepReceipt(ACCOUNT, transaction)
+    // not taken yet: kept on the device, not finished, and restoring hands it back
+    expect(await settleReceipts(ACCOUNT, [transaction])).toMatchObject({ credited: 0, pending: 1 })
     expect(store.finished).toEqual([])
     expect(await payment.restoreTransactions(IAP_CHANNEL)).toEqual([transaction])
 
     // accepted: finished, and no longer restored
-    expect(await settleReceipts()).toEqual({ credited: 1, pending: 0 })
+    expect(await settleReceipts(ACCOUNT)).toMatchObject({ credited: 1, pending: 0 })
     expect(store.finished).toEqual(['t1'])
     expect(posted).toEqual([
       { app_env: 'production', transactionReceipt: 'APP-RECEIPT' },

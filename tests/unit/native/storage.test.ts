@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createNativeStorage } from '@/platform/native/storage'
 import { installPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
@@ -57,12 +57,15 @@ describe('native storage: the phone store read whole at start-up, written throug
     expect(JSON.parse(prefs.phone.get('access_token')!)).toEqual({ expire_at: 0, data: 'tok' })
   })
 
-  it('a write the phone refuses does not stop the next ones', async () => {
+  it('a write the phone refuses is logged and does not stop the next ones', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const prefs = preferencesDouble()
     const storage = await createNativeStorage(prefs.plugin)
     prefs.refuseWrites(true)
     storage.set('a', 1)
     await storage.written()
+    expect(warn).toHaveBeenCalledWith('storage: the phone refused a write', expect.any(Error))
+    warn.mockRestore()
     prefs.refuseWrites(false)
     storage.set('b', 2)
     await storage.written()
