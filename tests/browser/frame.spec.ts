@@ -200,10 +200,13 @@ test('a screen whose shared part failed with it opens on the next try, on a new 
   await expect(active).toHaveAttribute('data-path', '/pages/index/index')
 
   await page.unroute(parts)
+  const reloaded = page.waitForEvent('load')
   await page.evaluate(() => (window.location.hash = '#/pages/bill/bill'))
+  await reloaded
   await expect(active).toHaveAttribute('data-path', '/pages/bill/bill')
   await expect(active.locator('.van-nav-bar')).toContainText('账单明细')
-  // its style sheet applies
+  // the screen itself has drawn its records, and its style sheet applies
+  await expect(active.locator('[data-testid=bill]').first()).toBeVisible()
   expect(await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((l) => l.sheet))).toBe(true)
 })
 
