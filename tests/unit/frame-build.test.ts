@@ -1,7 +1,7 @@
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { iconFontFile } from '../../build/icon-font'
 import { entryScreen } from '../../build/entry-screen'
 import { config } from '@/pages'
@@ -9,8 +9,15 @@ import { config } from '@/pages'
 const font = Buffer.from('wOF2 font bytes')
 const sheet = `@font-face{font-family:vant-icon;src:url(data:font/woff2;charset=utf-8;base64,${font.toString('base64')}) format("woff2"),url(//cdn.example/font.woff) format("woff")}.van-icon{font:14px/1 vant-icon}`
 
+/** The folders the plugin wrote to, removed after each test. */
+const written: string[] = []
+afterEach(() => {
+  for (const dir of written.splice(0)) rmSync(dir, { recursive: true, force: true })
+})
+
 function transform(code: string, id: string) {
   const dir = mkdtempSync(join(tmpdir(), 'icon-font-'))
+  written.push(dir)
   const plugin = iconFontFile(dir)
   const run = plugin.transform as (code: string, id: string) => { code: string } | undefined
   return { out: run.call({}, code, id), dir }
