@@ -210,6 +210,23 @@ test('a screen whose shared part failed with it opens on the next try, on a new 
   expect(await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((l) => l.sheet))).toBe(true)
 })
 
+test('a screen with pull-down refresh keeps its fixed head at the top while its list scrolls', async ({ page, request }) => {
+  await seed(page, await lawyerStorage(request))
+  await page.goto('./')
+  const home = page.locator('section.screen-active[data-path="/pages/index/index"]')
+  await expect(home.locator('.home-head')).toBeVisible()
+  await expect(home.locator('[data-consult]').nth(5)).toBeVisible()
+  const area = home.locator('.screen-area')
+  await area.evaluate((el) => (el.scrollTop = 600))
+  await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  const [head, box] = await Promise.all([home.locator('.home-head').boundingBox(), area.boundingBox()])
+  expect(head!.y).toBe(box!.y)
+  // the refresh head of the pull-down stays out of sight above the content
+  await area.evaluate((el) => (el.scrollTop = 0))
+  const refreshHead = await home.locator('.van-pull-refresh__head').boundingBox()
+  expect(refreshHead!.y + refreshHead!.height).toBeLessThanOrEqual(box!.y)
+})
+
 test('the first tap on 保存 under a long text saves: the screen keeps its scroll when the text box loses focus', async ({ page, request }) => {
   await resetService(request)
   await seed(page)
