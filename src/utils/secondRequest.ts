@@ -15,9 +15,9 @@
  */
 import { http, ui } from '@/platform'
 import type { HttpFailure, HttpResponse } from '@/platform'
-import { getCache } from './util'
+import { storedToken } from './user'
 import { APP_API_BASE_PATH2, APP_API_HOST, APP_PLATFORM } from './config'
-import { NETWORK_MESSAGE, REQUEST_TIMEOUT, RequestError, TOKEN_KEY, isLost, settledFailure, type RequestData } from './request'
+import { NETWORK_MESSAGE, REQUEST_TIMEOUT, RequestError, isLost, settledFailure, type RequestData } from './request'
 import { LostAnswer, ruleFor, sendUnder, type Read } from './outcome'
 import { SECOND_OUTCOMES } from './outcomes'
 
@@ -65,7 +65,7 @@ async function send<T>(path: string, data: RequestData): Promise<SecondAnswer<T>
     answer = await http.request({
       url: APP_API_HOST + APP_API_BASE_PATH2 + path,
       method: 'POST',
-      header: { Authorization: 'Bearer ' + getCache<string>(TOKEN_KEY), 'x-platform': APP_PLATFORM },
+      header: { Authorization: 'Bearer ' + storedToken(), 'x-platform': APP_PLATFORM },
       data: body,
       timeout: REQUEST_TIMEOUT,
     })

@@ -18,8 +18,8 @@
  */
 import { http, ui } from '@/platform'
 import type { HttpFailure, UploadResponse } from '@/platform'
-import { getCache } from './util'
-import { isRequestError, RequestError, TOKEN_KEY } from './request'
+import { storedToken } from './user'
+import { isRequestError, RequestError } from './request'
 import { APP_API_BASE_PATH2, APP_API_HOST, APP_PLATFORM } from './config'
 
 /** The configuration's upload time-out, in milliseconds. */
@@ -135,7 +135,7 @@ export async function plainRequest(path = '', data: Record<string, unknown> = {}
     url: APP_API_HOST + APP_API_BASE_PATH2 + path,
     method,
     data,
-    header: { Authorization: 'Bearer ' + getCache<string>(TOKEN_KEY), 'x-platform': APP_PLATFORM },
+    header: { Authorization: 'Bearer ' + storedToken(), 'x-platform': APP_PLATFORM },
   })
   setTimeout(() => ui.hideLoading(), HIDE_LOADING_DELAY)
   return answer.data
