@@ -8,7 +8,7 @@
  */
 import { audio, device, navigation, permissions, push, ui } from '@/platform'
 import type { ConsentPrompt, PushMessage } from '@/platform'
-import { routeOf } from '@/pages'
+import { config, routeOf } from '@/pages'
 import { APP_API_HOST } from '@/utils/config'
 import { getCache } from '@/utils/util'
 import { storedToken } from '@/utils/user'
@@ -206,6 +206,16 @@ function tokenStored(): boolean {
 function storedRole(): string {
   const role = getCache('lawyer_admin')
   return role === null || typeof role === 'object' ? '1' : String(role)
+}
+
+/**
+ * Where a back step goes from a screen that nothing lies beneath (one a page
+ * address or a push opened alone): the home tab, or the orders tab for a
+ * case-source account; nowhere while signed out, or from the sign-in screen.
+ */
+export function homeOf(top: { route: { path: string } }): string | null {
+  if (!tokenStored() || top.route.path === LOGIN_PATH) return null
+  return storedRole() === '2' ? ORDERS_TAB_PATH : '/' + config.entry
 }
 
 /** The launch step; runs once per process start. */

@@ -8,7 +8,7 @@ import { createApp, type App as VueApp } from 'vue'
 import { inPhoneShell, installPlatform } from '@/platform'
 import { createBrowserPlatform, followAddress, readAddress, type BrowserPlatform } from '@/platform/browser'
 import { config, routeOf, routes, type RouteRow } from '@/pages'
-import { LOGIN_PATH, NETWORK_LOST, consentPrompt, onLaunch, openScreen } from '@/App'
+import { LOGIN_PATH, NETWORK_LOST, consentPrompt, homeOf, onLaunch, openScreen } from '@/App'
 import { isRequestError } from '@/utils/request'
 import { storedToken } from '@/utils/user'
 import { installApp } from './install'
@@ -32,6 +32,8 @@ export async function start(target: string | Element = '#app'): Promise<Started 
   browser.platform.device.onUnhandledRejection(isRequestError)
   // A screen that could not be loaded is most likely offline; the next tap tries again.
   browser.stack.onLoadFailure(() => browser.platform.ui.showToast({ title: NETWORK_LOST, icon: 'none' }))
+  // A screen opened alone (by the page address, by a push) goes back to its home tab.
+  browser.stack.setHome(homeOf)
 
   // Signed in, the entry screen and the screen the address names start
   // loading now rather than once the launch step asks for them.

@@ -25,7 +25,7 @@ import { createBrowserTabBar } from '@/platform/browser/tabbar'
 import { chrome } from '@/platform/browser/chrome'
 import { encodeQuery, responseOf } from '@/platform/browser/http'
 import { config, routeOf, routes, type RouteRow } from '@/pages'
-import { onLaunch } from '@/App'
+import { homeOf, onLaunch } from '@/App'
 import PageHost from '@/frame/PageHost.vue'
 import { installApp } from '@/frame/install'
 import { APP_API_HOST } from '@/utils/config'
@@ -153,6 +153,7 @@ export async function openApp(path: string, options: OpenOptions = {}) {
   const fake = createTestPlatform({ platform: options.platform ?? 'Android', storage })
   const calls = bridge(fake, service, files)
   const stack: ScreenStack<RouteRow> = createScreenStack(routes)
+  stack.setHome(homeOf)
   installPlatform({ ...fake.platform, navigation: stack.navigation, tabBar: createBrowserTabBar() })
 
   const wrapper: VueWrapper = mount(PageHost, {

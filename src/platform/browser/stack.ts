@@ -85,6 +85,14 @@ export interface ScreenStack<R extends StackRoute = StackRoute> {
    * opening); settles once it is loaded or has failed.
    */
   preload(url: string): Promise<void>
+  /**
+   * Where a back step goes from a screen with nothing beneath it (one that a
+   * page address or a push opened alone): a tab's path, or null for none
+   * (the tabs and the sign-in screen themselves).
+   */
+  setHome(home: (top: StackEntry<R>) => string | null): void
+  /** Whether a back step from the top screen goes anywhere: a screen beneath it, or its home. */
+  canGoBack(): boolean
 }
 
 /** Split "/pages/a/b?x=1&y=%E4%B8%AD" into its path and decoded query. */
@@ -142,6 +150,9 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
     )
 
   const top = () => state.stack[state.stack.length - 1]
+  let home: ((top: StackEntry<R>) => string | null) | null = null
+  /** The home of a screen alone on the stack, if it is not a tab itself. */
+  const homeFor = (entry: StackEntry<R> | undefined) => (entry && !entry.route.tab && home ? home(entry) : null)
 
   function call(entry: StackEntry<R> | undefined, hook: LifecycleHook, ...args: unknown[]) {
     const instance = entry?.instance
@@ -291,7 +302,11 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
     async navigateBack(options) {
       if (backConsumed('navigateBack')) return
       const delta = Math.max(1, Math.floor(options?.delta ?? 1))
-      if (state.stack.length <= 1) return
+      if (state.stack.length <= 1) {
+        const to = homeFor(top())
+        if (to) await navigation.switchTab({ url: to })
+        return
+      }
       const closing = state.stack.slice(Math.max(1, state.stack.length - delta)).reverse()
       for (const entry of closing) close(entry)
       state.stack = state.stack.filter((e) => !closing.includes(e))
@@ -402,6 +417,12 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
       loadListeners.push(fn)
     },
     backConsumed,
+    setHome(fn) {
+      home = fn
+    },
+    canGoBack() {
+      return state.stack.length > 1 || homeFor(top()) !== null
+    },
     preload(url) {
       const route = byPath.get(parseUrl(url).path)
       if (!route || loadedScreens.has(route)) return Promise.resolve()

@@ -32,11 +32,15 @@ function appDouble() {
   return { plugin, calls, press: () => back?.({ canGoBack: false }) }
 }
 
-/** The stack as the back key sees it: its screens, the top screen's own back step, one back. */
-function stackDouble(screens: number, keepsBack = false) {
+/**
+ * The stack as the back key sees it: its screens, whether a screen opened
+ * alone has a home tab to go back to, the top screen's own back step, one back.
+ */
+function stackDouble(screens: number, keepsBack = false, home = false) {
   const steps: string[] = []
   const stack = {
     state: { stack: Array.from({ length: screens }, (_, i) => ({ id: i })), alive: [] },
+    canGoBack: () => screens > 1 || home,
     backConsumed: () => (steps.push('asked'), keepsBack),
     back: async () => void steps.push('back'),
   } as unknown as ScreenStack<StackRoute>
@@ -45,12 +49,13 @@ function stackDouble(screens: number, keepsBack = false) {
 
 describe('native back key', () => {
   it.each([
-    { name: 'over other screens: one screen back', screens: 3, keepsBack: false, steps: ['back'], minimized: false },
-    { name: 'at the first screen: the app goes to the background', screens: 1, keepsBack: false, steps: ['asked'], minimized: true },
-    { name: 'at the first screen that keeps the step (a drawer closes): the app stays', screens: 1, keepsBack: true, steps: ['asked'], minimized: false },
-  ])('$name', async ({ screens, keepsBack, steps, minimized }) => {
+    { name: 'over other screens: one screen back', screens: 3, keepsBack: false, home: false, steps: ['back'], minimized: false },
+    { name: 'at a screen opened alone: back to its home tab', screens: 1, keepsBack: false, home: true, steps: ['back'], minimized: false },
+    { name: 'at the first screen: the app goes to the background', screens: 1, keepsBack: false, home: false, steps: ['asked'], minimized: true },
+    { name: 'at the first screen that keeps the step (a drawer closes): the app stays', screens: 1, keepsBack: true, home: false, steps: ['asked'], minimized: false },
+  ])('$name', async ({ screens, keepsBack, home, steps, minimized }) => {
     const app = appDouble()
-    const { stack, steps: taken } = stackDouble(screens, keepsBack)
+    const { stack, steps: taken } = stackDouble(screens, keepsBack, home)
     await followBackKey(app.plugin, stack)
     app.press()
     await settle()
