@@ -31,7 +31,7 @@ describe('My tab', () => {
     expect(app.fake.store.get('userinfo')).toMatchObject({ expire_at: 0 })
   })
 
-  it('shows no record and the non-member box until the record arrives', async () => {
+  it('shows no record and no membership box until the record arrives', async () => {
     const gate = createGate()
     const app = await openMy((service) => {
       answerTotals(service)
@@ -39,11 +39,32 @@ describe('My tab', () => {
     })
     expect(app.text()).not.toContain('林知远')
     expect(app.find('.my-creation').text()).toMatch(/文章发表\s*合同发布$/)
-    expect(app.exists('立即开通')).toBe(true)
+    expect(app.exists('立即开通')).toBe(false)
+    expect(app.exists('.my-member')).toBe(false)
     gate.open()
     await vi.waitFor(() => expect(app.text()).toContain('林知远'))
     expect(app.text()).toContain('2027-06-30 23:59:59到期')
     expect(app.exists('立即开通')).toBe(false)
+  })
+
+  it.each([
+    // the totals are asked at load and at show
+    ['the totals', TOTALS, 2, { status: 500, body: {} }],
+    ['the record', ME, 1, { status: 500, body: {} }],
+    ['the record, without a connection', ME, 1, { drop: true }],
+  ])('when %s cannot be read, the tab says so instead of drawing a membership it has not read; a tap loads again', async (_, path, times, fault) => {
+    const app = await openMy((service) => {
+      service.faults.add({ method: 'GET', path, times, ...fault })
+      answerTotals(service)
+    })
+    expect(app.text()).toContain('加载失败，点击重试')
+    expect(app.exists('立即开通')).toBe(false)
+    expect(app.exists('.my-member')).toBe(false)
+    await app.tap('[data-load-failure]')
+    await app.quiet()
+    expect(app.text()).not.toContain('加载失败，点击重试')
+    expect(app.text()).toContain('林知远')
+    expect(app.text()).toContain('2027-06-30 23:59:59到期')
   })
 
   const NOW = new Date(2026, 0, 15, 10, 0, 0).getTime()
