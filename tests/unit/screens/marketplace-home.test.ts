@@ -350,3 +350,20 @@ describe('home tab: paging and restarts', () => {
     expect(app.stack.top()!.refreshing).toBe(false)
   })
 })
+
+describe('home tab: a list that cannot be loaded', () => {
+  it.each([
+    ['the open consultations', ORDERS, async (_app: App) => undefined, '[data-consult]'],
+    ['the grab square', GRABS, (app: App) => app.tap('抢单广场'), '[data-grab]'],
+  ])('%s say so where the cards would be, and a tap loads them', async (_, path, show, card) => {
+    const app = await home({ prepare: (s) => s.faults.add({ method: 'GET', path, status: 500, body: {}, times: 1 }) })
+    await show(app)
+    await app.quiet()
+    expect(app.find('[data-load-failure]').text()).toBe('加载失败，点击重试')
+    expect(app.text()).not.toContain('查看更多')
+    await app.tap('[data-load-failure]')
+    await app.quiet()
+    expect(app.exists('[data-load-failure]')).toBe(false)
+    expect(app.wrapper.findAll('section.screen-active ' + card).length).toBeGreaterThan(0)
+  })
+})
