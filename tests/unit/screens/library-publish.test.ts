@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { openApp, type App } from '../../kit'
+import { createGate, openApp, type App } from '../../kit'
+import { REQUEST_TIMEOUT } from '@/utils/request'
+import { CHECKING_MESSAGE, DONE_MESSAGE, NOT_DONE_MESSAGE } from '@/utils/outcome'
 import { until } from './library-steps'
 import { createService, type Service } from '../../../dev/service/app'
 
@@ -198,6 +200,66 @@ describe('uploading a contract', () => {
     await app.tap('.van-nav-bar__left')
     expect(app.dialogs()).toEqual([])
     expect(app.paths()).toEqual([CREATION])
+  })
+})
+
+describe('a publication whose answer comes after the time-out', () => {
+  /** Open a form with its fields filled as a lawyer would: what its publish tap sends. */
+  const FORMS: [string, string, string, string, (app: App) => Promise<void>][] = [
+    ['an article', '/pages/article/article', ARTICLES, '发表', async (app) => {
+      await app.type('input[name=title]', '试用期内能否解除')
+      await app.type('textarea[name=content]', '试用期内用人单位解除需有理由')
+      await choose(app, 1)
+    }],
+    ['a contract', '/pages/contract/contract', CONTRACTS, '发布', async (app) => {
+      app.service.state.files.set('files/1001-lease.docx', { type: 'application/msword', name: 'lease.docx', bytes: new Uint8Array([1]) })
+      await vi.advanceTimersByTimeAsync(1000)
+      await app.settle()
+      await app.type('input[name=title]', '试用期内能否解除')
+      await choose(app, 1)
+      app.wrapper.findComponent({ name: 'WebView' }).vm.$emit('message', { path: 'files/1001-lease.docx', name: 'lease.docx' })
+      await app.settle()
+    }],
+  ]
+  const stored = (app: App, path: string) => (path === ARTICLES ? app.service.state.library.articles : app.service.state.library.contracts).filter((r) => r.title === '试用期内能否解除')
+
+  it.each(FORMS)('%s the service took is published once: the lawyer is told it was done and goes on to the success screen', async (_, form, path, tap, fill) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openApp(form, { signedIn: 'lawyer', under: [CREATION] })
+    await fill(app)
+    const gate = createGate()
+    app.service.faults.add({ method: 'POST', path, late: true, until: gate.until })
+    await app.tap(tap)
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT - 1)
+    await app.tap(tap) // still busy while the answer is awaited
+    await vi.advanceTimersByTimeAsync(1)
+    await app.quiet(1)
+    expect(app.fake.toastLog.some((t) => t.kind === 'loading' && t.title === CHECKING_MESSAGE)).toBe(true)
+    expect(app.toasts()).toContain(DONE_MESSAGE)
+    expect(calls(app, path, 'POST')).toHaveLength(1)
+    expect(stored(app, path)).toHaveLength(1)
+    await until(app, () => app.path() === '/pages/success/success')
+    await app.back()
+    expect((app.find('input[name=title]').element as HTMLInputElement).value).toBe('')
+    gate.open()
+    await app.quiet()
+  })
+
+  it('an article that never reached the service is told as not done; the form keeps it and the next tap publishes it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openApp('/pages/article/article', { signedIn: 'lawyer', under: [CREATION] })
+    await FORMS[0][4](app)
+    app.service.faults.add({ method: 'POST', path: ARTICLES, drop: true })
+    await app.tap('发表')
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT)
+    await app.quiet()
+    expect(app.toasts()).toContain(NOT_DONE_MESSAGE)
+    expect(app.path()).toBe('/pages/article/article')
+    expect((app.find('input[name=title]').element as HTMLInputElement).value).toBe('试用期内能否解除')
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.tap('发表')
+    await until(app, () => app.path() === '/pages/success/success')
+    expect(stored(app, ARTICLES)).toHaveLength(1)
   })
 })
 
