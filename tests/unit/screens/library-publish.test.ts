@@ -4,6 +4,7 @@ import { REQUEST_TIMEOUT } from '@/utils/request'
 import { CHECKING_MESSAGE, DONE_MESSAGE, NOT_DONE_MESSAGE } from '@/utils/outcome'
 import { until } from './library-steps'
 import { createService, type Service } from '../../../dev/service/app'
+import { MESSAGES } from '../../../dev/service/http'
 
 const ARTICLES = '/lawyer_api/v1/user/articles'
 const CONTRACTS = '/lawyer_api/v1/user/contracts'
@@ -409,10 +410,11 @@ describe('own articles, contracts and visits', () => {
     expect(app.find('.article-detail-body strong').text()).toBe('原则上属于夫妻共同财产')
   })
 
-  it.each(['7&id=8', '999'])('leaves the article detail empty for id %s that the service does not know', async (id) => {
+  it.each(['7&id=8', '999'])('says the service does not know article %s, asking it by its whole id', async (id) => {
     const app = await openApp('/pages/article/detail?id=' + encodeURIComponent(id), { signedIn: 'lawyer' })
     expect(app.sent().map((r) => r.path)).toEqual(['/lawyer_api/v1/user/articles/' + encodeURIComponent(id)])
-    expect(app.exists('.article-detail')).toBe(false)
+    expect(app.exists('.article-detail-title')).toBe(false)
+    expect(app.find('[data-load-failure]').text()).toBe(MESSAGES.notFound)
   })
 
   it.each([
@@ -439,6 +441,63 @@ describe('own articles, contracts and visits', () => {
     expect(where()).toHaveLength(23)
     expect(app.find('.list-footer').text()).toBe('没有更多数据了')
     expect(app.sent().map((r) => (r.data as { page: number }).page)).toEqual([1, 2, 3])
+  })
+})
+
+describe('a first load that fails', () => {
+  const LOGS = '/lawyer_api/v1/user/logs'
+  const CATEGORIES = '/api/v1/categories'
+  const categories = async (app: App) => {
+    await app.tap('.category-picker .van-field')
+    return app.wrapper.findAll('.van-picker-column__item').length
+  }
+  /** Each screen, the load its content comes from, and what it shows once that load came. */
+  const SCREENS: [string, string, (app: App) => Promise<boolean>][] = [
+    [CREATION, ARTICLES, async (app) => app.exists('.creation-row')],
+    ['/pages/browse/browse', LOGS, async (app) => app.exists('.browse-row')],
+    ['/pages/article/detail?id=223', ARTICLES + '/223', async (app) => app.exists('.article-detail-title')],
+    ['/pages/contract/detail?id=311', CONTRACTS + '/311', async (app) => app.exists('.contract-detail-title')],
+    // the forms stand without their categories; only the row cannot be chosen
+    ['/pages/article/article', CATEGORIES, async (app) => (await categories(app)) > 1],
+    ['/pages/contract/contract', CATEGORIES, async (app) => (await categories(app)) > 1],
+  ]
+  const FAILURES: [string, Record<string, unknown>, string][] = [
+    ['a 500', { status: 500, body: {} }, '加载失败，点击重试'],
+    ['a 404 with a message', { status: 404, body: { message: '记录不存在' } }, '记录不存在'],
+    ['no connection', { drop: true }, '加载失败，点击重试'],
+  ]
+  const cases = SCREENS.flatMap(([screen, path, drawn]) => FAILURES.map(([failure, fault, text]) => [screen, failure, path, fault, text, drawn] as const))
+
+  it.each(cases)('%s after %s says so where its content would be, and a tap loads it again', async (screen, _failure, path, fault, text, drawn) => {
+    const app = await openApp(screen, {
+      signedIn: 'lawyer',
+      under: ['/pages/my/my'],
+      prepare: (service) => service.faults.add({ method: 'GET', path, ...fault }),
+    })
+    expect(app.find('[data-load-failure]').text()).toBe(text)
+    expect(app.exists('.list-footer')).toBe(false)
+    await app.tap('[data-load-failure]')
+    expect(app.exists('[data-load-failure]')).toBe(false)
+    expect(await drawn(app)).toBe(true)
+  })
+
+  it('the creation centre loads again on a pull-down too', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openApp(CREATION, { signedIn: 'lawyer', under: ['/pages/my/my'], prepare: (s) => s.faults.add({ method: 'GET', path: ARTICLES, status: 500 }) })
+    expect(app.exists('[data-load-failure]')).toBe(true)
+    await app.pullDown()
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(app.exists('[data-load-failure]')).toBe(false)
+    expect(app.find('.creation-list').findAll('.creation-row')).toHaveLength(10)
+  })
+
+  it('a tab whose first page fails after the other tab was shown stands alone, without the rows of before', async () => {
+    const app = await openApp(CREATION, { signedIn: 'lawyer', under: ['/pages/my/my'] })
+    app.service.faults.add({ method: 'GET', path: CONTRACTS, status: 500 })
+    await app.tap('合同发布')
+    expect(app.find('[data-load-failure]').classes()).not.toContain('load-failure-bar')
+    expect(app.exists('.creation-row')).toBe(false)
   })
 })
 
