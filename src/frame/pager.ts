@@ -141,6 +141,8 @@ export class Pager<T> implements LoadState {
     this.lastPage = 1
     this.end = false
     this.failed = false
+    // nothing of the list is drawn any more: a failed page 1 now stands where the list would be
+    this.loaded = false
   }
 
   private async load(page: number, replace: boolean): Promise<void> {

@@ -16,6 +16,8 @@
  * | POST /user/lawyer_admins (an account)  | GET /user/lawyer_admins, page 1                 | an account with the mobile                  |
  * | POST /user/lawyer_videos (a package)   | GET /user/lawyer_video/me                       | another package than before                 |
  * | POST /user/lawyer_video_details (jobs) | GET /user/lawyer_video/me                       | more videos used than before                |
+ * | POST /user/articles (publish article)  | GET /user/articles, page 1                      | a newer article with the title              |
+ * | POST /user/contracts (publish contract)| GET /user/contracts, page 1                     | a newer contract with the title             |
  * | second family: /consults/updateStatus  | /consults/info                                  | the consultation is in that status          |
  * | second family: /insurance/create, /user/bond/recreate | nothing can be read              | asked before the call is sent again         |
  *
@@ -191,6 +193,27 @@ export const OUTCOMES: readonly OutcomeRule[] = [
     async found(_data, _path, before, read) {
       const { answer, held } = await videoPackage(read)
       return done(Number(held?.used_number ?? 0) > Number(before), { answer })
+    },
+  },
+  // A publication is public at once and the lawyer has no way to withdraw it: sent twice, it stands twice.
+  {
+    name: 'publishing an article',
+    method: 'POST',
+    path: /^\/user\/articles$/,
+    before: (_data, path, read) => newest(read, path),
+    async found(data, path, before, read) {
+      const { answer, fresh } = await newer<{ id?: unknown; title?: unknown }>(read, path, before)
+      return done(fresh.some((a) => same(a.title, data.title)), { answer })
+    },
+  },
+  {
+    name: 'publishing a contract',
+    method: 'POST',
+    path: /^\/user\/contracts$/,
+    before: (_data, path, read) => newest(read, path),
+    async found(data, path, before, read) {
+      const { answer, fresh } = await newer<{ id?: unknown; title?: unknown }>(read, path, before)
+      return done(fresh.some((k) => same(k.title, data.title)), { answer })
     },
   },
 ]

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { LAWYER, activeScreen, expectScreen, resetService, seed, signIn, watchCalls } from './helpers'
+import { LAWYER, activeScreen, expectScreen, fault, resetService, seed, signIn, watchCalls } from './helpers'
 
 test.beforeEach(async ({ context, baseURL, request }) => {
   await resetService(request)
@@ -181,4 +181,41 @@ test('a lawyer uploads a contract through the upload page and publishes it', asy
   await expectScreen(page, '/pages/creation/creation')
   await expect(activeScreen(page).locator('.creation-tab-active')).toHaveText('合同发布')
   await expect(activeScreen(page).locator('.creation-row-title').first()).toHaveText('商铺租赁合同范本')
+})
+
+test('a load of the library that fails is told where its content would be, and a tap loads it again', async ({ page, request }) => {
+  await toMyTab(page)
+  await fault(request, { method: 'GET', path: '/lawyer_api/v1/user/articles', status: 500, body: {} })
+  await activeScreen(page).locator('.my-creation').click()
+  await expectScreen(page, '/pages/creation/creation')
+  const failure = activeScreen(page).locator('[data-load-failure]')
+  await expect(failure).toHaveText('加载失败，点击重试')
+  // the tabs stay above it
+  await expect(activeScreen(page).locator('.creation-tab')).toHaveText(['文章发布', '合同发布'])
+  await failure.click()
+  await expect(activeScreen(page).locator('.creation-row')).toHaveCount(10)
+  await expect(failure).toHaveCount(0)
+
+  await page.locator('section.screen-active .van-nav-bar__left').click()
+  await expectScreen(page, '/pages/my/my')
+  // the tap on the creation block a moment ago may still hold the My tab's one-second guard: tap again as a user would
+  await expect(async () => {
+    await activeScreen(page).locator('.my-member').click({ timeout: 1000 })
+    await expect(activeScreen(page)).toHaveAttribute('data-path', '/pages/my/search/search', { timeout: 600 })
+  }).toPass({ timeout: 5000 })
+  await activeScreen(page).locator('.search-hot-tag').first().click()
+  await expectScreen(page, '/pages/my/search/search_reslut')
+  await expect(cardsOf(page, 1)).toHaveCount(4)
+  // the tap and the end of the page's slide each ask the first page: both are refused
+  await fault(request, { method: 'GET', path: '/lawyer_api/v1/user/elasticsearch', status: 404, body: { message: '检索服务暂不可用' }, times: 2 })
+  await tab(page, '判决检索').click()
+  const refused = list(page, 3).locator('[data-load-failure]')
+  await expect(refused).toHaveText('检索服务暂不可用')
+  await expect(refused).toBeInViewport()
+  await expect(list(page, 3).locator('.result-footer')).toHaveCount(0)
+  // a tap while the second ask is still under way is one more of the same: tap again as a user would
+  await expect(async () => {
+    if (await refused.count()) await refused.click({ timeout: 1000 })
+    await expect(cardsOf(page, 3)).toHaveCount(3, { timeout: 1000 })
+  }).toPass({ timeout: 8000 })
 })

@@ -202,6 +202,15 @@ describe('a page 1 without an answer', () => {
     expect(fake.visibleToast()).toBeNull()
   })
 
+  it('after the list was forgotten, a failed page 1 stands where the list was, not above rows that are gone', async () => {
+    const pager = new Pager<number>()
+    const { fetch } = service(5)
+    await pager.first(fetch)
+    pager.reset()
+    await pager.first(() => Promise.resolve(undefined))
+    expect(pager).toMatchObject({ failed: true, loaded: false, list: [] })
+  })
+
   it('a failed later page is no failure of the list', async () => {
     const pager = new Pager<number>()
     const { fetch } = service(5)

@@ -6,9 +6,9 @@ export interface PublishCategory {
   title: string
 }
 
-/** The categories under `parentId`; null when the call gave no answer. */
-export async function loadPublishCategories(parentId: number): Promise<PublishCategory[] | null> {
+/** The categories under `parentId`; undefined when the call gave no answer. */
+export async function loadPublishCategories(parentId: number): Promise<PublishCategory[] | undefined> {
   const answer = await api.get_arcite_type<{ data?: PublishCategory[] }>({ parent_id: parentId })
-  if (!answer) return null
+  if (!answer) return undefined
   return Array.isArray(answer.data?.data) ? answer.data.data : []
 }

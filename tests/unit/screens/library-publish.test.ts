@@ -1,7 +1,10 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { openApp, type App } from '../../kit'
+import { createGate, openApp, type App } from '../../kit'
+import { REQUEST_TIMEOUT } from '@/utils/request'
+import { CHECKING_MESSAGE, DONE_MESSAGE, NOT_DONE_MESSAGE } from '@/utils/outcome'
 import { until } from './library-steps'
 import { createService, type Service } from '../../../dev/service/app'
+import { MESSAGES } from '../../../dev/service/http'
 
 const ARTICLES = '/lawyer_api/v1/user/articles'
 const CONTRACTS = '/lawyer_api/v1/user/contracts'
@@ -201,6 +204,66 @@ describe('uploading a contract', () => {
   })
 })
 
+describe('a publication whose answer comes after the time-out', () => {
+  /** Open a form with its fields filled as a lawyer would: what its publish tap sends. */
+  const FORMS: [string, string, string, string, (app: App) => Promise<void>][] = [
+    ['an article', '/pages/article/article', ARTICLES, '发表', async (app) => {
+      await app.type('input[name=title]', '试用期内能否解除')
+      await app.type('textarea[name=content]', '试用期内用人单位解除需有理由')
+      await choose(app, 1)
+    }],
+    ['a contract', '/pages/contract/contract', CONTRACTS, '发布', async (app) => {
+      app.service.state.files.set('files/1001-lease.docx', { type: 'application/msword', name: 'lease.docx', bytes: new Uint8Array([1]) })
+      await vi.advanceTimersByTimeAsync(1000)
+      await app.settle()
+      await app.type('input[name=title]', '试用期内能否解除')
+      await choose(app, 1)
+      app.wrapper.findComponent({ name: 'WebView' }).vm.$emit('message', { path: 'files/1001-lease.docx', name: 'lease.docx' })
+      await app.settle()
+    }],
+  ]
+  const stored = (app: App, path: string) => (path === ARTICLES ? app.service.state.library.articles : app.service.state.library.contracts).filter((r) => r.title === '试用期内能否解除')
+
+  it.each(FORMS)('%s the service took is published once: the lawyer is told it was done and goes on to the success screen', async (_, form, path, tap, fill) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openApp(form, { signedIn: 'lawyer', under: [CREATION] })
+    await fill(app)
+    const gate = createGate()
+    app.service.faults.add({ method: 'POST', path, late: true, until: gate.until })
+    await app.tap(tap)
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT - 1)
+    await app.tap(tap) // still busy while the answer is awaited
+    await vi.advanceTimersByTimeAsync(1)
+    await app.quiet(1)
+    expect(app.fake.toastLog.some((t) => t.kind === 'loading' && t.title === CHECKING_MESSAGE)).toBe(true)
+    expect(app.toasts()).toContain(DONE_MESSAGE)
+    expect(calls(app, path, 'POST')).toHaveLength(1)
+    expect(stored(app, path)).toHaveLength(1)
+    await until(app, () => app.path() === '/pages/success/success')
+    await app.back()
+    expect((app.find('input[name=title]').element as HTMLInputElement).value).toBe('')
+    gate.open()
+    await app.quiet()
+  })
+
+  it('an article that never reached the service is told as not done; the form keeps it and the next tap publishes it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openApp('/pages/article/article', { signedIn: 'lawyer', under: [CREATION] })
+    await FORMS[0][4](app)
+    app.service.faults.add({ method: 'POST', path: ARTICLES, drop: true })
+    await app.tap('发表')
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT)
+    await app.quiet()
+    expect(app.toasts()).toContain(NOT_DONE_MESSAGE)
+    expect(app.path()).toBe('/pages/article/article')
+    expect((app.find('input[name=title]').element as HTMLInputElement).value).toBe('试用期内能否解除')
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.tap('发表')
+    await until(app, () => app.path() === '/pages/success/success')
+    expect(stored(app, ARTICLES)).toHaveLength(1)
+  })
+})
+
 describe('the creation centre', () => {
   async function open(prepare?: (service: Service) => void) {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -347,10 +410,11 @@ describe('own articles, contracts and visits', () => {
     expect(app.find('.article-detail-body strong').text()).toBe('原则上属于夫妻共同财产')
   })
 
-  it.each(['7&id=8', '999'])('leaves the article detail empty for id %s that the service does not know', async (id) => {
+  it.each(['7&id=8', '999'])('says the service does not know article %s, asking it by its whole id', async (id) => {
     const app = await openApp('/pages/article/detail?id=' + encodeURIComponent(id), { signedIn: 'lawyer' })
     expect(app.sent().map((r) => r.path)).toEqual(['/lawyer_api/v1/user/articles/' + encodeURIComponent(id)])
-    expect(app.exists('.article-detail')).toBe(false)
+    expect(app.exists('.article-detail-title')).toBe(false)
+    expect(app.find('[data-load-failure]').text()).toBe(MESSAGES.notFound)
   })
 
   it.each([
@@ -377,6 +441,63 @@ describe('own articles, contracts and visits', () => {
     expect(where()).toHaveLength(23)
     expect(app.find('.list-footer').text()).toBe('没有更多数据了')
     expect(app.sent().map((r) => (r.data as { page: number }).page)).toEqual([1, 2, 3])
+  })
+})
+
+describe('a first load that fails', () => {
+  const LOGS = '/lawyer_api/v1/user/logs'
+  const CATEGORIES = '/api/v1/categories'
+  const categories = async (app: App) => {
+    await app.tap('.category-picker .van-field')
+    return app.wrapper.findAll('.van-picker-column__item').length
+  }
+  /** Each screen, the load its content comes from, and what it shows once that load came. */
+  const SCREENS: [string, string, (app: App) => Promise<boolean>][] = [
+    [CREATION, ARTICLES, async (app) => app.exists('.creation-row')],
+    ['/pages/browse/browse', LOGS, async (app) => app.exists('.browse-row')],
+    ['/pages/article/detail?id=223', ARTICLES + '/223', async (app) => app.exists('.article-detail-title')],
+    ['/pages/contract/detail?id=311', CONTRACTS + '/311', async (app) => app.exists('.contract-detail-title')],
+    // the forms stand without their categories; only the row cannot be chosen
+    ['/pages/article/article', CATEGORIES, async (app) => (await categories(app)) > 1],
+    ['/pages/contract/contract', CATEGORIES, async (app) => (await categories(app)) > 1],
+  ]
+  const FAILURES: [string, Record<string, unknown>, string][] = [
+    ['a 500', { status: 500, body: {} }, '加载失败，点击重试'],
+    ['a 404 with a message', { status: 404, body: { message: '记录不存在' } }, '记录不存在'],
+    ['no connection', { drop: true }, '加载失败，点击重试'],
+  ]
+  const cases = SCREENS.flatMap(([screen, path, drawn]) => FAILURES.map(([failure, fault, text]) => [screen, failure, path, fault, text, drawn] as const))
+
+  it.each(cases)('%s after %s says so where its content would be, and a tap loads it again', async (screen, _failure, path, fault, text, drawn) => {
+    const app = await openApp(screen, {
+      signedIn: 'lawyer',
+      under: ['/pages/my/my'],
+      prepare: (service) => service.faults.add({ method: 'GET', path, ...fault }),
+    })
+    expect(app.find('[data-load-failure]').text()).toBe(text)
+    expect(app.exists('.list-footer')).toBe(false)
+    await app.tap('[data-load-failure]')
+    expect(app.exists('[data-load-failure]')).toBe(false)
+    expect(await drawn(app)).toBe(true)
+  })
+
+  it('the creation centre loads again on a pull-down too', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openApp(CREATION, { signedIn: 'lawyer', under: ['/pages/my/my'], prepare: (s) => s.faults.add({ method: 'GET', path: ARTICLES, status: 500 }) })
+    expect(app.exists('[data-load-failure]')).toBe(true)
+    await app.pullDown()
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(app.exists('[data-load-failure]')).toBe(false)
+    expect(app.find('.creation-list').findAll('.creation-row')).toHaveLength(10)
+  })
+
+  it('a tab whose first page fails after the other tab was shown stands alone, without the rows of before', async () => {
+    const app = await openApp(CREATION, { signedIn: 'lawyer', under: ['/pages/my/my'] })
+    app.service.faults.add({ method: 'GET', path: CONTRACTS, status: 500 })
+    await app.tap('合同发布')
+    expect(app.find('[data-load-failure]').classes()).not.toContain('load-failure-bar')
+    expect(app.exists('.creation-row')).toBe(false)
   })
 })
 

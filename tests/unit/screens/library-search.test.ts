@@ -416,21 +416,34 @@ describe('the result lists', () => {
     expect(app.find('.result-list[data-pid="3"] .result-footer').text()).toBe('没有更多数据了')
   })
 
-  it('says a refused first judgment page failed, and a tap on the footer asks it again', async () => {
+  /** Each list, how the lawyer brings up its first page, and the path it asks. */
+  const LISTS: [string, number, string, (app: App) => Promise<void>][] = [
+    ['法规检索', 1, ES, (app) => searchFor(app, '劳动')],
+    ['合同检索', 2, '/lawyer_api/v1/user/search_contracts', (app) => app.tap('合同检索')],
+    ['判决检索', 3, ES, (app) => app.tap('判决检索')],
+    ['法律文章', 4, '/api/v1/articles', (app) => app.tap('法律文章')],
+  ]
+  const REFUSALS: [string, Record<string, unknown>, string][] = [
+    ['a 500', { status: 500, body: {} }, '加载失败，点击重试'],
+    ['a refusal with a message', { status: 404, body: { message: '检索服务暂不可用' } }, '检索服务暂不可用'],
+    ['no connection', { drop: true }, '加载失败，点击重试'],
+  ]
+  const refusedLists = LISTS.flatMap(([title, pid, path, show]) => REFUSALS.map(([refusal, fault, text]) => [title, refusal, pid, path, show, fault, text] as const))
+
+  it.each(refusedLists)('%s: a first page refused by %s is told where the cards would be, and a tap asks it again', async (_title, _refusal, pid, path, show, fault, text) => {
     const app = await openResults('')
-    app.service.faults.add({ method: 'GET', path: ES, status: 401, body: { message: '登录已过期' }, times: 5 })
-    await app.tap('判决检索')
-    swiper(app).vm.$emit('animationfinish', { current: 2 })
+    app.service.faults.add({ method: 'GET', path, ...fault })
+    await show(app)
+    const list = () => app.find(`.result-list[data-pid="${pid}"]`)
+    expect(cards(app, pid)).toHaveLength(0)
+    expect(list().find('[data-load-failure]').text()).toBe(text)
+    expect(list().find('[data-load-failure]').classes()).not.toContain('load-failure-bar')
+    expect(list().find('.result-footer').exists()).toBe(false)
+    await list().find('[data-load-failure]').trigger('click')
     await app.settle()
-    const footer = () => app.find('.result-list[data-pid="3"] .result-footer')
-    expect(cards(app, 3)).toHaveLength(0)
-    expect(footer().text()).toBe('加载失败，点击重试')
-    expect(app.toasts()).toEqual([])
-    app.service.faults.clear()
-    await footer().trigger('click')
-    await app.settle()
-    expect(cards(app, 3)).toHaveLength(3)
-    expect(footer().text()).toBe('上拉加载更多')
+    expect(cards(app, pid).length).toBeGreaterThan(0)
+    expect(list().find('[data-load-failure]').exists()).toBe(false)
+    expect(list().find('.result-footer').text()).toBe('上拉加载更多')
   })
 
   it('shows a judgment whose hit has no highlight by its own title, as text', async () => {
@@ -488,6 +501,19 @@ describe('the detail screens', () => {
     expect(app.sent().at(-1)).toMatchObject({ method: 'GET', path: ES + '/wenku-1', data: { type: 'wenku' } })
     expect(app.find('.wenku-detail h1').text()).toBe('张某与某科技有限公司劳动争议纠纷案')
     expect(app.find('.wenku-detail').html()).not.toMatch(/<script|wenku"\)/)
+  })
+
+  it('says a judgment document that cannot be fetched failed, and a tap fetches it again', async () => {
+    const app = await openResults('')
+    await app.tap('判决检索')
+    app.service.faults.add({ method: 'GET', path: ES + '/wenku-1', status: 404, body: { message: '文书不存在' } })
+    await openCard(app, 3)
+    expect(app.find('[data-load-failure]').text()).toBe('文书不存在')
+    expect(app.exists('.wenku-detail h1')).toBe(false)
+    await app.tap('[data-load-failure]')
+    expect(app.exists('[data-load-failure]')).toBe(false)
+    expect(app.find('.wenku-detail h1').text()).toBe('张某与某科技有限公司劳动争议纠纷案')
+    expect(app.sent().filter((r) => r.path === ES + '/wenku-1')).toHaveLength(2)
   })
 
   async function openContract() {
@@ -552,6 +578,18 @@ describe('the detail screens', () => {
     expect(app.find('input[name=email]').element).toHaveProperty('value', 'zhang@example.cn')
     expect(app.find('.search-contract-button').text()).toBe('下载')
     expect(app.toasts()).toEqual(['请检查网络连接'])
+  })
+
+  it('says the network failed when sending meets no connection, and keeps the address for another try', async () => {
+    const app = await openContract()
+    app.service.faults.add({ method: 'GET', path: '/lawyer_api/v1/user/search_contracts/download/4', drop: true })
+    await app.type('input[name=email]', 'zhang@example.cn')
+    await app.tap('下载')
+    await vi.advanceTimersByTimeAsync(0)
+    await app.settle()
+    expect(app.toasts()).toEqual(['网络连接失败，请稍后重试'])
+    expect(app.find('input[name=email]').element).toHaveProperty('value', 'zhang@example.cn')
+    expect(app.find('.search-contract-button').text()).toBe('下载')
   })
 
   it.each(['/pages/my/search/contract', '/pages/my/search/law', '/pages/my/search/wenku', '/pages/my/search/article'])(
