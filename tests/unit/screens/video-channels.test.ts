@@ -92,6 +92,8 @@ describe('Kuaishou binding', () => {
     expect(puts(app)).toHaveLength(1)
     expect(barLines(app)).toEqual(lines)
     expect(app.service.state.profiles.get(1)!.kuaishou).toEqual({ number: '', status: 0 })
+    // a save that met no service says so, as every submit without an answer does
+    expect(app.toasts().includes('网络连接失败，请稍后重试')).toBe(!lines.length)
   })
 })
 
