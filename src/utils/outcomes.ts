@@ -18,6 +18,8 @@
  * | POST /user/lawyer_video_details (jobs) | GET /user/lawyer_video/me                       | more videos used than before                |
  * | POST /user/articles (publish article)  | GET /user/articles, page 1                      | a newer article with the title              |
  * | POST /user/contracts (publish contract)| GET /user/contracts, page 1                     | a newer contract with the title             |
+ * | GET /user/lawyer_video_detail/random   | GET /user/lawyer_video/me                       | more videos used than before                |
+ * |   (jobs of texts drawn at random)      |                                                 |                                             |
  * | second family: /consults/updateStatus  | /consults/info                                  | the consultation is in that status          |
  * | second family: /insurance/create, /user/bond/recreate | nothing can be read              | asked before the call is sent again         |
  *
@@ -73,6 +75,15 @@ interface LawyerVideo {
 const videoPackage = async (read: Read) => {
   const answer = await read<LawyerVideo | string>('/user/lawyer_video/me')
   return { answer, held: answer.data && typeof answer.data === 'object' ? answer.data : null }
+}
+
+/** Jobs ordered on the package: they use it up, one video each. */
+const clipJobs: Pick<OutcomeRule, 'before' | 'found'> = {
+  before: async (_data, _path, read) => Number((await videoPackage(read)).held?.used_number ?? 0),
+  async found(_data, _path, before, read) {
+    const { answer, held } = await videoPackage(read)
+    return done(Number(held?.used_number ?? 0) > Number(before), { answer })
+  },
 }
 
 export const OUTCOMES: readonly OutcomeRule[] = [
@@ -189,11 +200,14 @@ export const OUTCOMES: readonly OutcomeRule[] = [
     name: 'clip jobs',
     method: 'POST',
     path: /^\/user\/lawyer_video_details$/,
-    before: async (_data, _path, read) => Number((await videoPackage(read)).held?.used_number ?? 0),
-    async found(_data, _path, before, read) {
-      const { answer, held } = await videoPackage(read)
-      return done(Number(held?.used_number ?? 0) > Number(before), { answer })
-    },
+    ...clipJobs,
+  },
+  {
+    // a GET that orders jobs: the service draws the texts and uses the package
+    name: 'clip jobs of texts drawn at random',
+    method: 'GET',
+    path: /^\/user\/lawyer_video_detail\/random$/,
+    ...clipJobs,
   },
   // A publication is public at once and the lawyer has no way to withdraw it: sent twice, it stands twice.
   {

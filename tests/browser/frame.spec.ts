@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { activeScreen, CASE_SOURCE, LAWYER, named, resetService, seed, signIn, watchCalls, expectScreen, lawyerStorage, tokenOf } from './helpers'
+import { activeScreen, CASE_SOURCE, LAWYER, named, resetService, seed, signIn, watchCalls, expectScreen, lawyerStorage, SERVICE, tokenOf } from './helpers'
 
 
 test.beforeEach(async ({ context, baseURL }) => {
@@ -234,6 +234,8 @@ test('the first tap on 保存 under a long text saves: the screen keeps its scro
   await signIn(page, LAWYER)
   await expectScreen(page, '/pages/index/index')
   const desc = Array.from({ length: 60 }, (_, i) => `第${i + 1}行：擅长合同纠纷与劳动争议。`).join('\n')
+  // the lawyer's record holds that introduction too (the editor takes the record's as it loads)
+  await request.put(SERVICE + '/lawyer_api/v1/user/me', { data: { description: desc }, headers: { Authorization: 'Bearer ' + (await tokenOf(request, LAWYER)) } })
   await page.evaluate((desc) => (window.location.hash = '#/pages/lawyer/introduction?desc=' + encodeURIComponent(desc)), desc)
   await expectScreen(page, '/pages/lawyer/introduction')
   const screen = activeScreen(page)

@@ -12,6 +12,7 @@
  * arrives later, or one still under way when 重置 was tapped, is dropped.
  */
 import { passes, type Check } from '@/frame/form'
+import type { RecordLoad } from '@/frame/recordLoad'
 import { get_city } from '@/utils/api'
 
 /** One row of a calculator's result, as the service returns it. */
@@ -114,7 +115,10 @@ export function provinceOptions(answer: { data: unknown } | undefined): ToolOpti
 /** The area code under which the calculators ask for the provinces. */
 export const PROVINCES_CODE = '100000'
 
-/** The province options; [] when the list could not be had. */
-export async function loadProvinces(): Promise<ToolOption[]> {
-  return provinceOptions(await get_city({ code: PROVINCES_CODE }))
+/** Load the province options through the screen's load (only the latest answer is applied). */
+export function loadProvinces(load: Pick<RecordLoad, 'run'>, apply: (options: ToolOption[]) => void): Promise<boolean> {
+  return load.run(
+    () => get_city({ code: PROVINCES_CODE }),
+    (answer) => apply(provinceOptions(answer)),
+  )
 }

@@ -105,6 +105,15 @@ describe('assistant registration', () => {
     expect(app.sent()).toEqual([])
   })
 
+  it('a code typed in full-width digits is checked and sent in ASCII digits', async () => {
+    const app = await openAssistant((service) => service.state.smsCodes.set(PHONE, '123456'))
+    await fillAssistant(app, { ...ASSISTANT_FORM, code: '１２３４５６' })
+    expect((app.find('input[name=code]').element as HTMLInputElement).value).toBe('123456')
+    await app.tap('提交')
+    expect(app.messages()).toEqual([])
+    expect(app.sent()[0].data).toMatchObject({ code: '123456' })
+  })
+
   it.each([6, 32])('a %i-character password: one photo up, then the registration in order, then the sign-in screen', async (length) => {
     const password = 'p'.repeat(length)
     const success = vi.spyOn(messageBar, 'success')
@@ -141,6 +150,17 @@ describe('assistant registration', () => {
     expect(app.sent()[0].data).toMatchObject({ province_id: 330000, province: '浙江省', city_id: 330200, city: '宁波市' })
   })
 
+  it('an area list that could not be loaded is asked again when the region choice opens', async () => {
+    const app = await openApp(ASSISTANT, {
+      under: ['/pages/settled/settled'],
+      prepare: (service) => service.faults.add({ method: 'POST', path: '/api/v1/region/list', status: 500, body: {} }),
+    })
+    await app.tap('[data-choice=region]')
+    await app.quiet()
+    expect(app.sent().filter((r) => r.path === '/api/v1/region/list')).toHaveLength(2)
+    expect(app.text()).toContain('浙江省')
+  })
+
   it('the region picker closes on its close icon and keeps the choice as it was', async () => {
     const app = await openAssistant()
     await app.tap('[data-choice=region]')
@@ -151,7 +171,8 @@ describe('assistant registration', () => {
   })
 
   it('without an area list the picker is empty and the submit stops at the city', async () => {
-    const app = await openApp(ASSISTANT, { prepare: (service) => service.faults.add({ path: '/api/v1/region/list', status: 500 }) })
+    // the load at the start and the one asked again when the picker opens both fail
+    const app = await openApp(ASSISTANT, { prepare: (service) => service.faults.add({ path: '/api/v1/region/list', status: 500, times: 2 }) })
     pickFiles(app)
     await app.tap('[data-choice=region]')
     expect(app.wrapper.findAll('.drop-row')).toHaveLength(0)

@@ -36,18 +36,6 @@ describe('public lawyer page', () => {
   })
 
   it.each([
-    ['an unknown lawyer', 404, []],
-    ['a service error', 500, ['请检查网络连接']],
-  ])('%s leaves the screen empty', async (_case, status, toasts) => {
-    const app = await openApp('/pages/lawyer/particulars?id=2', {
-      signedIn: 'lawyer',
-      prepare: (service) => service.faults.add({ method: 'GET', path: '/lawyer_api/v1/lawyers/2', status }),
-    })
-    expect(content(app)).toBe('')
-    expect(app.toasts()).toEqual(toasts)
-  })
-
-  it.each([
     ['a text', '婚姻家庭,劳动纠纷', '婚姻家庭,劳动纠纷'],
     ['a list of records', [{ id: 13, title: '交通事故' }, { id: 16, title: '刑事辩护' }], '交通事故、刑事辩护'],
     ['a list of ids', [13, 16], '13、16'],
@@ -62,7 +50,7 @@ describe('public lawyer page', () => {
   it('keeps an id with path characters within its own path segment', async () => {
     const app = await openApp('/pages/lawyer/particulars?id=' + encodeURIComponent('2/../../user/me'), { signedIn: 'lawyer' })
     expect(sentPaths(app)).toEqual(['/lawyer_api/v1/lawyers/2%2F..%2F..%2Fuser%2Fme'])
-    expect(content(app)).toBe('')
+    expect(content(app)).toBe('律师不存在')
   })
 })
 
@@ -109,7 +97,6 @@ describe('second lawyer page', () => {
     ['no skills', without('skills'), '陈思源律师', '', '浙江省-杭州市', '8年'],
     ['neither province nor city', without('province', 'city'), '陈思源律师', '婚姻家庭/劳动纠纷/合同纠纷', '-', '8年'],
     ['a city alone', without('province'), '陈思源律师', '婚姻家庭/劳动纠纷/合同纠纷', '-杭州市', '8年'],
-    ['no lawyer (refused)', (service: Service) => service.faults.add({ path: '/api/v1/user/info', status: 500 }), '律师', '', '-', '年'],
   ])('%s: the card shows its fixed words around what there is', async (_case, prepare, name, skills, place, years) => {
     const app = await openApp('/pages/lawyer/lawyer?id=2', { signedIn: 'lawyer', prepare })
     expect(shown(app, '.lawyer-name')).toBe(name)

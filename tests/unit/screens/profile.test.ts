@@ -69,11 +69,12 @@ describe('own profile', () => {
     expect(app.find('.profile-categories').text()).toBe(shown)
   })
 
-  it('without a cached record and without an answer the fields stay empty and nothing is cached', async () => {
+  it('without a cached record and without an answer its bar stays over the failure, nothing of a record shows and nothing is cached', async () => {
     const app = await openApp(PROFILE, { signedIn: 'lawyer', prepare: (service) => service.faults.add({ method: 'GET', path: ME, status: 500 }) })
     expect(app.find('.profile-title').text()).toBe('')
-    expect(app.text()).toContain('执业证号：')
-    expect(app.text()).not.toContain('林知远')
+    expect(app.exists('.profile-bar [aria-label=返回]')).toBe(true)
+    expect(app.exists('[data-load-failure]')).toBe(true)
+    expect(app.text()).not.toContain('执业证号：')
     expect(app.stored('userinfo')).toBeUndefined()
   })
 
@@ -154,6 +155,7 @@ describe('price editor', () => {
     ['empty', '', '请填写服务价格'],
     ['negative', '-5', '请填写正确的服务价格'],
     ['with more than two decimals', '12.345', '请填写正确的服务价格'],
+    ['in exponent form', '1e3', '请填写正确的服务价格'],
   ])('a price %s (%o) is not sent; message %o', async (_case, typed, message) => {
     const app = await openEditor('/pages/lawyer/service')
     await app.type(field, typed)
@@ -175,6 +177,14 @@ describe('price editor', () => {
     expect(app.path()).toBe('/pages/lawyer/service')
   })
 
+  it('a price typed in full-width digits is sent in ASCII digits', async () => {
+    const app = await openEditor('/pages/lawyer/service')
+    await app.type(field, '３５０')
+    expect((app.find(field).element as HTMLInputElement).value).toBe('350')
+    await leave(app)
+    expect(puts(app).map((r) => r.data)).toEqual([{ amount: '350' }])
+  })
+
   it('the same new price is sent again after a failed save', async () => {
     const app = await openEditor('/pages/lawyer/service', (service) => service.faults.add({ method: 'PUT', path: ME, status: 500 }))
     await app.type(field, '350')
@@ -183,6 +193,64 @@ describe('price editor', () => {
     expect(puts(app).map((r) => r.data)).toEqual([{ amount: '350' }, { amount: '350' }])
     expect(app.toasts()).toEqual(['请检查网络连接', '修改成功'])
     expect(app.service.state.profiles.get(1)!.amount).toBe('350')
+  })
+})
+
+describe('the editors while the record reloads', () => {
+  const field = 'input[name=amount]'
+  const leave = async (app: App) => {
+    await app.find(field).trigger('blur')
+    await app.settle()
+  }
+  /** An editor alone, the cached record the one of before, the service's record changed since. */
+  const openChanged = (path: string, gate: { until: Promise<void> } | null, fault?: object) =>
+    openApp(path, {
+      signedIn: 'lawyer',
+      storage: { userinfo: lawyerProfile },
+      prepare: (service) => {
+        Object.assign(service.state.profiles.get(1)!, { amount: 260, description: '新近写的简介' })
+        service.faults.add({ method: 'GET', path: ME, ...(gate ? { until: gate.until } : fault) })
+      },
+    })
+
+  it('the price: a save waits for the record, and an untouched field takes its price', async () => {
+    const gate = createGate()
+    const app = await openChanged('/pages/lawyer/service', gate)
+    expect((app.find(field).element as HTMLInputElement).value).toBe('200')
+    await app.type(field, '350')
+    await leave(app)
+    expect(puts(app)).toEqual([])
+    gate.open()
+    await app.quiet()
+    expect(puts(app).map((r) => r.data)).toEqual([{ amount: '350' }])
+
+    const untouched = await openChanged('/pages/lawyer/service', null, {})
+    await untouched.quiet()
+    expect((untouched.find(field).element as HTMLInputElement).value).toBe('260')
+  })
+
+  it('the introduction: 保存 waits for the record and sends the introduction it brought into the untouched box', async () => {
+    const gate = createGate()
+    const app = await openChanged('/pages/lawyer/introduction?desc=' + encodeURIComponent(lawyerProfile.description), gate)
+    await app.tap('保存')
+    expect(puts(app)).toEqual([])
+    gate.open()
+    await app.quiet()
+    expect(puts(app).map((r) => r.data)).toEqual([{ description: '新近写的简介' }])
+  })
+
+  it.each([
+    ['the price', '/pages/lawyer/service', async (app: App) => app.type(field, '350').then(() => leave(app))],
+    ['the introduction', '/pages/lawyer/introduction?desc=x', async (app: App) => app.tap('保存')],
+  ])('%s: after a failed load nothing is sent; the failure shows above the form and a tap loads again', async (_, path, save) => {
+    const app = await openChanged(path, null, { status: 500, body: {} })
+    await save(app)
+    expect(puts(app)).toEqual([])
+    expect(app.toasts().at(-1)).toBe('加载失败，请重试')
+    expect(app.find('[data-load-failure]').classes()).toContain('load-failure-bar')
+    await app.tap('[data-load-failure]')
+    await app.quiet()
+    expect(app.exists('[data-load-failure]')).toBe(false)
   })
 })
 

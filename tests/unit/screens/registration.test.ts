@@ -224,6 +224,24 @@ describe('the region picker', () => {
     expect(registrations(app)[0].data).toMatchObject({ province_id: 330000, city_id: 330200, district_id: 330203 })
   })
 
+  it('provinces that could not be loaded: the pickers say so, and opening one asks again until the lists come', async () => {
+    const app = await openApp('/pages/settled/realname', {
+      under: ['/pages/login/login'],
+      prepare: (service) => service.faults.add({ method: 'GET', path: AREAS, status: 500, body: {}, times: 2 }),
+    })
+    await app.tap('.realname-region')
+    expect(app.find('[data-load-failure]').text()).toBe('加载失败，点击重试')
+    await app.tap('.realname-city-picker .van-picker__cancel')
+    await app.tap('.realname-skills')
+    await app.quiet()
+    expect(app.sent().filter((r) => r.path === AREAS)).toHaveLength(3)
+    expect(app.exists('[data-load-failure]')).toBe(false)
+    expect(app.wrapper.findAll('.realname-tile').length).toBeGreaterThan(0)
+    await app.tap('.realname-skill-cancel')
+    await app.tap('.realname-region')
+    expect(columnTexts(app, 0)).toEqual(['全部', '浙江省', '广东省', '北京市'])
+  })
+
   it('drops the cities of a province moved away from before they arrived', async () => {
     const app = await openRegistration()
     await app.tap('.realname-region')

@@ -593,3 +593,32 @@ describe('the arbitration fee', () => {
     expect(popup().isVisible()).toBe(false)
   })
 })
+
+describe('options that could not be loaded', () => {
+  it.each([
+    ['work', '/pages/tools/workTool/workTool', 'city', 'GET', '/api/v1/grade_areas', '浙江省'],
+    ['traffic', '/pages/tools/trafficTool/trafficTool', 'city', 'GET', '/api/v1/grade_areas', '浙江省'],
+    ['death', '/pages/tools/dieTool/dieTool', 'city', 'GET', '/api/v1/grade_areas', '浙江省'],
+    ['dependants', '/pages/tools/bfyrshfTool/bfyrshfTool', 'city', 'GET', '/api/v1/grade_areas', '浙江省'],
+    ['funeral', '/pages/tools/szfTool/szfTool', 'city', 'GET', '/api/v1/grade_areas', '浙江省'],
+    ['lawyer fee', '/pages/tools/lawyerTool/lawyerTool', 'city', 'GET', '/api/v1/grade_areas', '浙江省'],
+    ['litigation fee', '/pages/tools/lawsuitTool/lawsuitTool', 'cost_type', 'POST', '/api/v1/tools/lawsuit/category', '财产案件'],
+    ['judicial appraisal', '/pages/tools/judicialTool/judicialTool', 'one', 'POST', '/api/v1/tools/sfjd/category', '法医类鉴定'],
+    ['notarization', '/pages/tools/notarizationTool/notarizationTool', 'one', 'POST', '/api/v1/tools/sfjd/category', '法医类鉴定'],
+  ])('%s: the choice says so in place of its options, opening it asks again, and a tap on the failure too', async (_, path, name, method, call, option) => {
+    const app = await openKitApp(path, {
+      signedIn: 'lawyer',
+      // the load at the start and the one asked again when the choice opens
+      prepare: (service) => service.faults.add({ method, path: call, status: 500, body: {}, times: 2 }),
+    })
+    opened = app
+    await app.tap(`[data-select=${name}] .van-field`)
+    await app.quiet()
+    expect(screen(app).find(`[data-select=${name}] [data-load-failure]`).text()).toBe('加载失败，点击重试')
+    await app.tap(`[data-select=${name}] [data-load-failure]`)
+    await app.quiet()
+    expect(screen(app).find(`[data-select=${name}] [data-load-failure]`).exists()).toBe(false)
+    expect(options(app, name)).toContain(option)
+    expect(app.sent().filter((r) => r.path === call && r.method === method && !(r.data as Record<string, unknown>)?.pid && !(r.data as Record<string, unknown>)?.name)).toHaveLength(3)
+  })
+})

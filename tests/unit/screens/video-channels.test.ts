@@ -92,24 +92,48 @@ describe('Kuaishou binding', () => {
     expect(puts(app)).toHaveLength(1)
     expect(barLines(app)).toEqual(lines)
     expect(app.service.state.profiles.get(1)!.kuaishou).toEqual({ number: '', status: 0 })
+    // a save that met no service says so, as every submit without an answer does
+    expect(app.toasts().includes('网络连接失败，请稍后重试')).toBe(!lines.length)
   })
 })
 
 describe('Kuaishou binding before the record has loaded', () => {
   it.each([
-    ['refused', () => ({ status: 500, body: {} })],
-    ['not reached', () => ({ drop: true })],
-    ['answered without a record', () => ({ status: 200, body: '' })],
-    ['still under way', (gate: { until: Promise<void> }) => ({ until: gate.until })],
-  ])('a load %s: 绑定 sends nothing and says why; a bound account stays bound', async (_, fault) => {
-    const gate = createGate()
-    const app = await openBind({ number: 'ks_lin', status: 1 }, (service) => service.faults.add({ method: 'GET', path: ME, ...fault(gate) }))
+    ['refused', { status: 500, body: {} }],
+    ['not reached', { drop: true }],
+    ['answered without a record', { status: 200, body: '' }],
+  ])('a load %s: no notice, the failure in its place; 绑定 sends nothing; a tap loads again and a bound account stays bound', async (_, fault) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openBind({ number: 'ks_lin', status: 1 }, (service) => service.faults.add({ method: 'GET', path: ME, ...fault }))
+    expect(app.exists('.van-notice-bar')).toBe(false)
+    expect(app.find('[data-load-failure]').text()).toBe('加载失败，点击重试')
     await app.type('input[name=kuaishou]', 'ks_other')
     await app.tap('绑定')
     expect(puts(app)).toEqual([])
-    expect(barLines(app)).toEqual(['未获取到快手绑定信息，请稍后重试'])
+    expect(app.toasts().at(-1)).toBe('加载失败，请重试')
+    await app.tap('[data-load-failure]')
+    await app.quiet()
+    expect(app.exists('[data-load-failure]')).toBe(false)
+    expect(notice(app)).toBe(BOUND)
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.tap('绑定')
+    expect(barLines(app)).toEqual(['已绑定次账号了不能再次修改！'])
+    expect(puts(app)).toEqual([])
+    expect(app.service.state.profiles.get(1)!.kuaishou).toEqual({ number: 'ks_lin', status: 1 })
+  })
+
+  it('a load still under way: 绑定 waits for it and then checks the status it brought', async () => {
+    const gate = createGate()
+    const app = await openBind({ number: 'ks_lin', status: 1 }, (service) => service.faults.add({ method: 'GET', path: ME, until: gate.until }))
+    expect(app.exists('.van-notice-bar')).toBe(false)
+    await app.type('input[name=kuaishou]', 'ks_other')
+    await app.tap('绑定')
+    expect(puts(app)).toEqual([])
+    expect(barLines(app)).toEqual([])
     gate.open()
     await app.quiet()
+    expect(barLines(app)).toEqual(['已绑定次账号了不能再次修改！'])
+    expect(puts(app)).toEqual([])
     expect(app.service.state.profiles.get(1)!.kuaishou).toEqual({ number: 'ks_lin', status: 1 })
   })
 })
@@ -158,16 +182,31 @@ describe('client-acquisition screens', () => {
     expect(app.toasts()).toEqual(['复制成功'])
   })
 
-  it('WeChat whose fetch of the record failed copies nothing, says so and asks again; the next tap copies', async () => {
+  it('WeChat whose fetch of the record failed says so in place of the rows; a tap asks again and the rows copy', async () => {
     const app = await openApp('/pages/customers/wechat-index', {
       signedIn: 'lawyer',
       prepare: (service) => service.faults.add({ method: 'GET', path: ME, drop: true }),
     })
-    await copyHome(app)
-    expect(app.fake.state.clipboard).toBe('')
-    expect(app.toasts()).toEqual(['未获取到律师信息，请稍后重试'])
+    expect(app.find('[data-load-failure]').text()).toBe('加载失败，点击重试')
+    expect(app.exists('.wechat-row')).toBe(false)
+    await app.tap('[data-load-failure]')
+    await app.quiet()
     expect(app.sent().filter((r) => r.path === ME)).toHaveLength(2)
     await copyHome(app)
     expect(app.fake.state.clipboard).toBe('pages/lawyer/detail?id=1')
+  })
+
+  it('WeChat: a copy tapped while the record is fetched waits for it', async () => {
+    const gate = createGate()
+    const app = await openApp('/pages/customers/wechat-index', {
+      signedIn: 'lawyer',
+      prepare: (service) => service.faults.add({ method: 'GET', path: ME, until: gate.until }),
+    })
+    await copyHome(app)
+    expect(app.fake.state.clipboard).toBe('')
+    gate.open()
+    await app.quiet()
+    expect(app.fake.state.clipboard).toBe('pages/lawyer/detail?id=1')
+    expect(app.toasts()).toEqual(['复制成功'])
   })
 })

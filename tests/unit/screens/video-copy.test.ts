@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type App } from '../../kit'
+import { createGate, openApp, type App } from '../../kit'
 import type { Service } from '../../../dev/service/app'
+import { REQUEST_TIMEOUT } from '@/utils/request'
 
 const TEXTS = '/lawyer_api/v1/user/video_articles'
 const JOBS = '/lawyer_api/v1/user/lawyer_video_details'
@@ -205,6 +206,7 @@ describe('random copy', () => {
     ['-2', '请输入随机条数', INFO],
     ['.', '请输入随机条数', INFO],
     ['-', '请输入随机条数', INFO],
+    ['1e3', '请输入随机条数', INFO],
     ['8', '超出剩余条数，您还可以提交7条', INFO],
     ['1', '超出剩余条数，您还可以提交0条', undefined],
   ])('count %j: "%s", nothing sent', async (count, message, info) => {
@@ -217,14 +219,57 @@ describe('random copy', () => {
   })
 
   it.each([
-    ['7', true],
-    ['1.5', false],
-  ])('count %j is sent as typed; success popup: %s', async (count, success) => {
+    ['7', '7', true],
+    ['1.5', '1.5', false],
+    ['５', '5', true],
+    [' ６ ', '6', true],
+  ])('count %j is sent as typed (%j); success popup: %s', async (count, sent, success) => {
     const app = await open('/pages/randomArtice/randomArtice')
     await app.type('input[name=number]', count)
+    expect((app.find('input[name=number]').element as HTMLInputElement).value).toBe(count.replace('５', '5').replace('６', '6'))
     await app.tap('提交')
-    expect(sentTo(app, RANDOM).map((r) => r.data)).toEqual([{ number: count, lawyer_video_id: 1, video_cover_id: 3 }])
+    expect(sentTo(app, RANDOM).map((r) => r.data)).toEqual([{ number: sent, lawyer_video_id: 1, video_cover_id: 3 }])
     expect(shows(app, '已成功提交！等待剪辑')).toBe(success)
+  })
+})
+
+describe('clip jobs answered after the time-out', () => {
+  it.each([
+    [
+      'from the library',
+      '/pages/file/file',
+      { method: 'POST', path: JOBS },
+      async (app: App) => {
+        await tick(app, 1, 2)
+        await app.tap('[data-bar=submit]')
+      },
+    ],
+    [
+      'drawn at random',
+      '/pages/randomArtice/randomArtice',
+      { method: 'GET', path: RANDOM },
+      async (app: App) => {
+        await app.type('input[name=number]', '2')
+        await app.tap('提交')
+      },
+    ],
+  ])('%s are ordered once; the lawyer is told they were, and the success popup opens as after an answer', async (_, path, call, order) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const gate = createGate()
+    const app = await open(path)
+    app.service.faults.add({ ...call, late: true, until: gate.until })
+    await order(app)
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT - 1)
+    // busy while the answer is awaited
+    await app.tap(path === '/pages/file/file' ? '[data-bar=submit]' : '提交')
+    await vi.advanceTimersByTimeAsync(1)
+    await app.quiet(1)
+    expect(app.toasts()).toContain('操作已完成')
+    expect(shows(app, '已成功提交！等待剪辑')).toBe(true)
+    expect(sentTo(app, call.path).filter((r) => r.method === call.method)).toHaveLength(1)
+    expect(app.service.state.video.packages.get(1)!.used_number).toBe(3 + 2)
+    gate.open()
+    await app.quiet()
   })
 })
 

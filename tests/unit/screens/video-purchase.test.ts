@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createGate, openApp, type App } from '../../kit'
 import type { Service } from '../../../dev/service/app'
+import { REQUEST_TIMEOUT } from '@/utils/request'
+import { CHECKING_MESSAGE } from '@/utils/outcome'
 
 const BUY = '/lawyer_api/v1/user/lawyer_videos'
 const SETTING = '/lawyer_api/v1/settings/setting_recharge'
@@ -142,6 +144,54 @@ describe('clip service', () => {
     expect(app.fake.state.clipboard).toBe(clipboard)
     expect(app.toasts()).toEqual(toasts)
     if (toasts.length) expect(app.fake.toasts[0].icon).toBe('none')
+  })
+})
+
+describe('clip service: a purchase and the cover it names', () => {
+  it('a purchase tapped while a pull-down reloads the cover waits for it; after a failed reload nothing is bought', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const gate = createGate()
+    const app = await openClip('2', packageEnded)
+    app.service.faults.add({ method: 'GET', path: cover(2), until: gate.until })
+    await app.pullDown()
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.tap('提交')
+    expect(purchases(app)).toHaveLength(0)
+    gate.open()
+    await app.quiet()
+    expect(purchases(app).map((r) => r.data)).toEqual([{ video_cover_id: '2', video_cover_detail: 0 }])
+
+    const again = await openClip('1', packageEnded)
+    again.service.faults.add({ method: 'GET', path: cover(1), status: 500, body: {} })
+    await again.pullDown()
+    await vi.advanceTimersByTimeAsync(1000)
+    await again.quiet()
+    expect(again.find('[data-load-failure]').classes()).toContain('load-failure-bar')
+    await again.tap('提交')
+    expect(purchases(again)).toHaveLength(0)
+    expect(again.toasts().at(-1)).toBe('加载失败，请重试')
+  })
+
+  it('a purchase answered after the time-out buys once; the lawyer is told, and the screen goes on as after an answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const gate = createGate()
+    const app = await openClip('2', packageEnded)
+    app.service.faults.add({ method: 'POST', path: BUY, late: true, until: gate.until })
+    await app.tap('提交')
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT - 1)
+    // busy while the answer is awaited
+    await app.tap('提交')
+    await vi.advanceTimersByTimeAsync(1)
+    await app.quiet(1)
+    expect(app.fake.toastLog.some((t) => t.kind === 'loading' && t.title === CHECKING_MESSAGE)).toBe(true)
+    expect(app.fake.toasts.map((t) => t.title)).toEqual(['操作已完成', '购买成功'])
+    expect(purchases(app)).toHaveLength(1)
+    expect(app.service.state.profiles.get(1)!.balance).toBe(680 - 150)
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(app.path()).toBe('/pages/service/service')
+    gate.open()
+    await app.quiet()
   })
 })
 

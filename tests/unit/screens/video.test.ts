@@ -287,12 +287,25 @@ describe('short-video tab: paging', () => {
     expect(app.wrapper.findAll('section.screen-active [data-card=cover]')).toHaveLength(12)
   })
 
-  it('a failed first job page leaves the covers unfetched until a pull-down', async () => {
-    const app = await openTab((service) => service.faults.add({ method: 'GET', path: JOBS, status: 500 }))
-    expect(calls(app, COVERS)).toEqual([])
-    expect(calls(app, PACKAGE)).toHaveLength(1)
-    await app.pullDown()
+  it('a failed first job page is told where the list would be, never as an empty list; the covers come all the same; a tap asks again', async () => {
+    const app = await openTab((service) => service.faults.add({ method: 'GET', path: JOBS, status: 500, body: {} }))
+    expect(app.text()).not.toContain('视频列表空空如也')
+    expect(app.find('.svc-mine [data-load-failure]').text()).toBe('加载失败，点击重试')
     expect(calls(app, COVERS)).toEqual([`GET ${COVERS} page 1`])
+    await app.tap('.svc-mine [data-load-failure]')
+    await app.quiet()
+    expect(app.exists('[data-load-failure]')).toBe(false)
     expect(cards(app)).toHaveLength(10)
   })
+
+  it('a package that could not be loaded shows neither the offer banner nor counts, but the failure; a tap asks again', async () => {
+    const app = await openTab((service) => service.faults.add({ method: 'GET', path: PACKAGE, drop: true }))
+    expect(app.text()).not.toContain('视频套餐')
+    expect(app.text()).not.toContain('套餐统计')
+    expect(app.find('.svc-banner [data-load-failure]').text()).toBe('加载失败，点击重试')
+    await app.tap('.svc-banner [data-load-failure]')
+    await app.quiet()
+    expect([cell(app, 'number'), cell(app, 'used'), cell(app, 'remaining')]).toEqual(['10', '3', '7'])
+  })
+
 })
