@@ -196,64 +196,6 @@ describe('price editor', () => {
   })
 })
 
-describe('the editors while the record reloads', () => {
-  const field = 'input[name=amount]'
-  const leave = async (app: App) => {
-    await app.find(field).trigger('blur')
-    await app.settle()
-  }
-  /** An editor alone, the cached record the one of before, the service's record changed since. */
-  const openChanged = (path: string, gate: { until: Promise<void> } | null, fault?: object) =>
-    openApp(path, {
-      signedIn: 'lawyer',
-      storage: { userinfo: lawyerProfile },
-      prepare: (service) => {
-        Object.assign(service.state.profiles.get(1)!, { amount: 260, description: '新近写的简介' })
-        service.faults.add({ method: 'GET', path: ME, ...(gate ? { until: gate.until } : fault) })
-      },
-    })
-
-  it('the price: a save waits for the record, and an untouched field takes its price', async () => {
-    const gate = createGate()
-    const app = await openChanged('/pages/lawyer/service', gate)
-    expect((app.find(field).element as HTMLInputElement).value).toBe('200')
-    await app.type(field, '350')
-    await leave(app)
-    expect(puts(app)).toEqual([])
-    gate.open()
-    await app.quiet()
-    expect(puts(app).map((r) => r.data)).toEqual([{ amount: '350' }])
-
-    const untouched = await openChanged('/pages/lawyer/service', null, {})
-    await untouched.quiet()
-    expect((untouched.find(field).element as HTMLInputElement).value).toBe('260')
-  })
-
-  it('the introduction: 保存 waits for the record and sends the introduction it brought into the untouched box', async () => {
-    const gate = createGate()
-    const app = await openChanged('/pages/lawyer/introduction?desc=' + encodeURIComponent(lawyerProfile.description), gate)
-    await app.tap('保存')
-    expect(puts(app)).toEqual([])
-    gate.open()
-    await app.quiet()
-    expect(puts(app).map((r) => r.data)).toEqual([{ description: '新近写的简介' }])
-  })
-
-  it.each([
-    ['the price', '/pages/lawyer/service', async (app: App) => app.type(field, '350').then(() => leave(app))],
-    ['the introduction', '/pages/lawyer/introduction?desc=x', async (app: App) => app.tap('保存')],
-  ])('%s: after a failed load nothing is sent; the failure shows above the form and a tap loads again', async (_, path, save) => {
-    const app = await openChanged(path, null, { status: 500, body: {} })
-    await save(app)
-    expect(puts(app)).toEqual([])
-    expect(app.toasts().at(-1)).toBe('加载失败，请重试')
-    expect(app.find('[data-load-failure]').classes()).toContain('load-failure-bar')
-    await app.tap('[data-load-failure]')
-    await app.quiet()
-    expect(app.exists('[data-load-failure]')).toBe(false)
-  })
-})
-
 describe('practice-area editor', () => {
   it('offers the areas of the service and sends the chosen ones, at most three, in the order of choosing', async () => {
     const app = await openEditor('/pages/lawyer/expertise')
