@@ -182,9 +182,19 @@ export function ordersRoleRoutes(role: 1 | 2) {
 
   // ------------------------------------------------------------ totals, lists
 
+  // Each count is of the records its tile's list shows: kinds 0, 3 and 4 from the order store, kinds 1
+  // (the contract sales) and 2 (the consultations addressed to the lawyer) from the marketplace's lists
+  // of /user/order/1 and /2, which hold the signed-in account's own records.
   r.get('/user/order/total', (c) => {
-    const mine = c.get('state').orders.list.filter(visible(c))
+    const state = c.get('state')
+    const mine = state.orders.list.filter(visible(c))
+    const own = <T extends { lawyer_id: number }>(list: T[]) => list.filter((x) => x.lawyer_id === c.get('accountId'))
     const totals = [0, 1, 2, 3, 4].map((kind) => {
+      if (kind === 1) return { state_0: own(state.marketplace.contractSales).length, state_1: 0 }
+      if (kind === 2) {
+        const addressed = own(state.marketplace.addressed)
+        return { state_0: addressed.filter((o) => o.state === 0).length, state_1: addressed.filter((o) => o.state !== 0).length }
+      }
       const ofKind = mine.filter((o) => o.kind === kind)
       return { state_0: ofKind.filter((o) => o.state === 0).length, state_1: ofKind.filter((o) => o.state !== 0 && o.state !== -1).length }
     })

@@ -20,8 +20,8 @@ describe('the orders tab', () => {
     }
     expect([0, 1, 2, 3, 4].map(tile)).toEqual([
       ['付费咨询', '6', '12'],
-      ['付费合同', '0', null],
-      ['免费咨询', '0', '0'],
+      ['付费合同', '12', null],
+      ['免费咨询', '5', '9'],
       ['抢单订单', '5', '3'],
       ['平台订单', '15', null],
     ])
@@ -75,7 +75,7 @@ describe('the orders tab with its totals refused', () => {
     await app.back()
     await app.showAgain()
     expect(totalCalls(app)).toBe(2)
-    expect(counts(app)).toEqual(['6', '0', '0', '5', '15'])
+    expect(counts(app)).toEqual(['6', '12', '5', '5', '15'])
     // read once, a show no longer asks
     await app.showAgain()
     expect(totalCalls(app)).toBe(2)
@@ -105,6 +105,27 @@ describe('the orders tab with its totals refused', () => {
     expect(counts(app)[0]).toBe('6')
     await app.tap('付费咨询')
     expect(app.path()).toBe('/pages/order/orderList')
+  })
+})
+
+describe('the totals of the demo service', () => {
+  it('count what the lists of the contract sales and the free consultations list', async () => {
+    const app = await openApp('/pages/case/case', { signedIn: 'lawyer' })
+    const all = async (kind: number) => {
+      const records: { state?: number }[] = []
+      for (let page = 1; ; page++) {
+        const answer = await app.service.app.request(`http://x${BASE}/user/order/${kind}?page=${page}`, { headers: { Authorization: 'Bearer kit-1' } })
+        const body = (await answer.json()) as { data: { state?: number }[]; meta: { last_page: number } }
+        records.push(...body.data)
+        if (page >= body.meta.last_page) return records
+      }
+    }
+    const sales = await all(1)
+    const free = await all(2)
+    expect(sales.length).toBeGreaterThan(10)
+    expect(app.find('[data-kind="1"] .orders-count').text()).toBe(String(sales.length))
+    expect(app.find('[data-kind="2"] .orders-count').text()).toBe(String(free.filter((o) => o.state !== 0).length))
+    expect(app.find('[data-kind="2"] .orders-hot-count').text()).toBe(String(free.filter((o) => o.state === 0).length))
   })
 })
 
