@@ -61,7 +61,7 @@ describe('the orders tab with its totals refused', () => {
   const totalCalls = (app: App) => app.sent().filter((r) => r.path === TOTAL).length
 
   it.each([
-    ['a 500', { status: 500 }],
+    ['a 500', { status: 500, body: {} }],
     ['a 502 with an HTML page', { status: 502, notJson: true }],
     ['a 200 with an HTML page', { status: 200, notJson: true }],
     ['a dropped connection', { drop: true }],
@@ -70,6 +70,7 @@ describe('the orders tab with its totals refused', () => {
     const app = await openApp('/pages/case/case', { signedIn: 'lawyer', prepare: (s) => s.faults.add({ method: 'GET', path: TOTAL, ...fault }) })
     expect(counts(app)).toEqual(['--', '--', '--', '--', '--'])
     expect(app.wrapper.findAll('section.screen-active .orders-hot')).toHaveLength(0)
+    expect(app.find('[data-load-failure]').text()).toBe('加载失败，点击重试')
     await app.tap('抢单订单')
     expect(app.path()).toBe('/pages/order/orderList')
     await app.back()
@@ -79,6 +80,15 @@ describe('the orders tab with its totals refused', () => {
     // read once, a show no longer asks
     await app.showAgain()
     expect(totalCalls(app)).toBe(2)
+  })
+
+  it('with the service unreachable the tiles open their lists, and a tap on the failure reads the totals', async () => {
+    const app = await openApp('/pages/case/case', { signedIn: 'lawyer', prepare: (s) => s.faults.add({ method: 'GET', path: TOTAL, drop: true }) })
+    expect(app.find('[data-load-failure]').text()).toBe('加载失败，点击重试')
+    await app.tap('[data-load-failure]')
+    await app.quiet()
+    expect(app.exists('[data-load-failure]')).toBe(false)
+    expect(counts(app)).toEqual(['6', '12', '5', '5', '15'])
   })
 
   it('entries that are not counts show as unknown, the others as read', async () => {
@@ -177,6 +187,20 @@ describe('an order list', () => {
     gate.open()
     await app.quiet()
     expect(cards(app)).toEqual([3013])
+  })
+
+  it("a tab whose page 1 fails shows the failure, never the rows of the tab before", async () => {
+    const app = await openApp('/pages/order/orderList?type=0', { signedIn: 'lawyer' })
+    expect(cards(app)).toHaveLength(10)
+    app.service.faults.add({ method: 'GET', path: `${BASE}/user/order/0`, status: 500, body: {} })
+    await app.tap('有效订单')
+    expect(cards(app)).toEqual([])
+    expect(app.find('[data-load-failure]').text()).toBe('加载失败，点击重试')
+    expect(app.text()).not.toContain('您还没有咨询订单')
+    await app.reachBottom()
+    await app.quiet()
+    expect(cards(app)).toEqual([3013])
+    expect(app.exists('[data-load-failure]')).toBe(false)
   })
 
   it('cards: state labels, assignment only with accounts, the follow-up, the invitation and the signed amount', async () => {

@@ -55,6 +55,18 @@ describe('the contract photos', () => {
     expect(app.toasts().at(-1)).toBe('提交成功')
   })
 
+  it.each([
+    ['１２０００', [{ contract_biaodi: '12000', contract_images: stored }], []],
+    ['1e3', [], ['请填写委托费用总金额']],
+    ['-5', [], ['请填写委托费用总金额']],
+  ])('the fee typed as "%s" sends %o', async (typed, sent, toasts) => {
+    const app = await openPhotos(`/pages/order/appoint?id=${ORDER}`, { contract_images: STORED, contract_biaodi: 8000 })
+    await app.type('input[name=contract_biaodi]', typed)
+    await app.tap('保存')
+    expect(puts(app).map((r) => r.data)).toEqual(sent)
+    expect(app.toasts().filter((t) => t !== '提交成功')).toEqual(toasts)
+  })
+
   it('a stored fee without stored photos opens empty and is asked for', async () => {
     const app = await openPhotos(`/pages/order/appoint?id=${ORDER}`, { contract_images: null, contract_biaodi: 8000 })
     expect(app.find('input[name=contract_biaodi]').element).toHaveProperty('value', '')
