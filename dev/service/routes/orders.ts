@@ -424,6 +424,9 @@ export function ordersRoleRoutes(role: 1 | 2) {
   return r
 }
 
+/** The status of a signed consultation. */
+const SIGNED = 45
+
 /** The second family (POST on "/api/v1"): the recruitment chat and the signing of a consultation. */
 export function ordersPublicRoutes() {
   const r = new Hono<Env>()
@@ -452,8 +455,12 @@ export function ordersPublicRoutes() {
     const { consults_id, picture, sign_money } = await body(c)
     if (!Array.isArray(picture) || !picture.length) return c.json({ message: '请上传合同照片' }, 422)
     if (typeof sign_money !== 'number' || !Number.isFinite(sign_money)) return c.json({ message: '签约金额格式不正确' }, 422)
-    c.get('state').casework.signings.push({ consults_id: Number(consults_id), picture: picture.map(String), sign_money })
-    return c.json({ status: 45 })
+    const state = c.get('state')
+    state.casework.signings.push({ consults_id: Number(consults_id), picture: picture.map(String), sign_money })
+    // the consultation is signed now (its progress screen reads it so)
+    const consult = state.marketplace.consults.find((x) => x.id === Number(consults_id))
+    if (consult) consult.status = SIGNED
+    return c.json({ status: SIGNED })
   })
 
   return r
