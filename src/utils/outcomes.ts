@@ -21,6 +21,7 @@
  * | GET /user/lawyer_video_detail/random   | GET /user/lawyer_video/me                       | more videos used than before                |
  * |   (jobs of texts drawn at random)      |                                                 |                                             |
  * | second family: /consults/updateStatus  | /consults/info                                  | the consultation is in that status          |
+ * | second family: /consults/sign          | /consults/info                                  | the consultation is signed (status 45)      |
  * | second family: /insurance/create, /user/bond/recreate | nothing can be read              | asked before the call is sent again         |
  *
  * A call found done answers with what was read, so its screen goes on as
@@ -233,6 +234,9 @@ export const OUTCOMES: readonly OutcomeRule[] = [
 ]
 
 /** The second family's calls, read through the second family itself. */
+/** The status of a signed consultation. */
+const SIGNED = 45
+
 export const SECOND_OUTCOMES: readonly OutcomeRule[] = [
   {
     name: 'a consultation step',
@@ -241,6 +245,16 @@ export const SECOND_OUTCOMES: readonly OutcomeRule[] = [
     async found(data, _path, _before, read) {
       const answer = await read<{ status?: unknown }>('/consults/info', { id: data.consults_id })
       return done(Number(answer.data.status) === Number(data.status), { answer })
+    },
+  },
+  {
+    // signing records the signed amount: a consultation is signed once (its 签约 is offered only before)
+    name: 'a consultation signing',
+    method: 'POST',
+    path: /^\/consults\/sign$/,
+    async found(data, _path, _before, read) {
+      const answer = await read<{ status?: unknown }>('/consults/info', { id: data.consults_id })
+      return done(Number(answer.data.status) === SIGNED, { answer })
     },
   },
   { name: 'a preservation application', method: 'POST', path: /^\/insurance\/create$/ },

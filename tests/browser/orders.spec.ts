@@ -147,7 +147,8 @@ test('short screens keep their grey page down to the bottom; the fee label is as
     await page.goto('./#' + path)
     await expectScreen(page, path.split('?')[0])
     await expect(activeScreen(page).getByText(text)).toBeVisible()
-    expect(await gapBelowPage(page), path).toBe(0)
+    // the page reaches the bottom: no gap (a page taller than the screen goes on below it)
+    expect(await gapBelowPage(page), path).toBeLessThanOrEqual(0)
   }
   await page.goto('./#/pages/order/appoint?id=3015')
   await expectScreen(page, '/pages/order/appoint')

@@ -55,7 +55,7 @@ describe('secondRequest', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     fake.http.handler = () => answer
     const next = vi.fn()
-    await expect(secondRequest('/consults/sign', { sign_money: 1 }).then(next)).rejects.toBeInstanceOf(RequestError)
+    await expect(secondRequest('/talk/create', { talk_id: 1, content: '好的' }).then(next)).rejects.toBeInstanceOf(RequestError)
     expect(next).not.toHaveBeenCalled()
     expect(fake.toasts.map((t) => t.title)).toEqual(toasts)
     expect(fake.toasts.every((t) => t.icon === 'none' && t.duration === 1000)).toBe(true)

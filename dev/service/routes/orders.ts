@@ -182,9 +182,19 @@ export function ordersRoleRoutes(role: 1 | 2) {
 
   // ------------------------------------------------------------ totals, lists
 
+  // Each count is of the records its tile's list shows: kinds 0, 3 and 4 from the order store, kinds 1
+  // (the contract sales) and 2 (the consultations addressed to the lawyer) from the marketplace's lists
+  // of /user/order/1 and /2, which hold the signed-in account's own records.
   r.get('/user/order/total', (c) => {
-    const mine = c.get('state').orders.list.filter(visible(c))
+    const state = c.get('state')
+    const mine = state.orders.list.filter(visible(c))
+    const own = <T extends { lawyer_id: number }>(list: T[]) => list.filter((x) => x.lawyer_id === c.get('accountId'))
     const totals = [0, 1, 2, 3, 4].map((kind) => {
+      if (kind === 1) return { state_0: own(state.marketplace.contractSales).length, state_1: 0 }
+      if (kind === 2) {
+        const addressed = own(state.marketplace.addressed)
+        return { state_0: addressed.filter((o) => o.state === 0).length, state_1: addressed.filter((o) => o.state !== 0).length }
+      }
       const ofKind = mine.filter((o) => o.kind === kind)
       return { state_0: ofKind.filter((o) => o.state === 0).length, state_1: ofKind.filter((o) => o.state !== 0 && o.state !== -1).length }
     })
@@ -414,6 +424,9 @@ export function ordersRoleRoutes(role: 1 | 2) {
   return r
 }
 
+/** The status of a signed consultation. */
+const SIGNED = 45
+
 /** The second family (POST on "/api/v1"): the recruitment chat and the signing of a consultation. */
 export function ordersPublicRoutes() {
   const r = new Hono<Env>()
@@ -442,8 +455,12 @@ export function ordersPublicRoutes() {
     const { consults_id, picture, sign_money } = await body(c)
     if (!Array.isArray(picture) || !picture.length) return c.json({ message: '请上传合同照片' }, 422)
     if (typeof sign_money !== 'number' || !Number.isFinite(sign_money)) return c.json({ message: '签约金额格式不正确' }, 422)
-    c.get('state').casework.signings.push({ consults_id: Number(consults_id), picture: picture.map(String), sign_money })
-    return c.json({ status: 45 })
+    const state = c.get('state')
+    state.casework.signings.push({ consults_id: Number(consults_id), picture: picture.map(String), sign_money })
+    // the consultation is signed now (its progress screen reads it so)
+    const consult = state.marketplace.consults.find((x) => x.id === Number(consults_id))
+    if (consult) consult.status = SIGNED
+    return c.json({ status: SIGNED })
   })
 
   return r

@@ -20,8 +20,8 @@ describe('the orders tab', () => {
     }
     expect([0, 1, 2, 3, 4].map(tile)).toEqual([
       ['付费咨询', '6', '12'],
-      ['付费合同', '0', null],
-      ['免费咨询', '0', '0'],
+      ['付费合同', '12', null],
+      ['免费咨询', '5', '9'],
       ['抢单订单', '5', '3'],
       ['平台订单', '15', null],
     ])
@@ -61,7 +61,7 @@ describe('the orders tab with its totals refused', () => {
   const totalCalls = (app: App) => app.sent().filter((r) => r.path === TOTAL).length
 
   it.each([
-    ['a 500', { status: 500 }],
+    ['a 500', { status: 500, body: {} }],
     ['a 502 with an HTML page', { status: 502, notJson: true }],
     ['a 200 with an HTML page', { status: 200, notJson: true }],
     ['a dropped connection', { drop: true }],
@@ -70,15 +70,25 @@ describe('the orders tab with its totals refused', () => {
     const app = await openApp('/pages/case/case', { signedIn: 'lawyer', prepare: (s) => s.faults.add({ method: 'GET', path: TOTAL, ...fault }) })
     expect(counts(app)).toEqual(['--', '--', '--', '--', '--'])
     expect(app.wrapper.findAll('section.screen-active .orders-hot')).toHaveLength(0)
+    expect(app.find('[data-load-failure]').text()).toBe('加载失败，点击重试')
     await app.tap('抢单订单')
     expect(app.path()).toBe('/pages/order/orderList')
     await app.back()
     await app.showAgain()
     expect(totalCalls(app)).toBe(2)
-    expect(counts(app)).toEqual(['6', '0', '0', '5', '15'])
+    expect(counts(app)).toEqual(['6', '12', '5', '5', '15'])
     // read once, a show no longer asks
     await app.showAgain()
     expect(totalCalls(app)).toBe(2)
+  })
+
+  it('with the service unreachable the tiles open their lists, and a tap on the failure reads the totals', async () => {
+    const app = await openApp('/pages/case/case', { signedIn: 'lawyer', prepare: (s) => s.faults.add({ method: 'GET', path: TOTAL, drop: true }) })
+    expect(app.find('[data-load-failure]').text()).toBe('加载失败，点击重试')
+    await app.tap('[data-load-failure]')
+    await app.quiet()
+    expect(app.exists('[data-load-failure]')).toBe(false)
+    expect(counts(app)).toEqual(['6', '12', '5', '5', '15'])
   })
 
   it('entries that are not counts show as unknown, the others as read', async () => {
@@ -105,6 +115,27 @@ describe('the orders tab with its totals refused', () => {
     expect(counts(app)[0]).toBe('6')
     await app.tap('付费咨询')
     expect(app.path()).toBe('/pages/order/orderList')
+  })
+})
+
+describe('the totals of the demo service', () => {
+  it('count what the lists of the contract sales and the free consultations list', async () => {
+    const app = await openApp('/pages/case/case', { signedIn: 'lawyer' })
+    const all = async (kind: number) => {
+      const records: { state?: number }[] = []
+      for (let page = 1; ; page++) {
+        const answer = await app.service.app.request(`http://x${BASE}/user/order/${kind}?page=${page}`, { headers: { Authorization: 'Bearer kit-1' } })
+        const body = (await answer.json()) as { data: { state?: number }[]; meta: { last_page: number } }
+        records.push(...body.data)
+        if (page >= body.meta.last_page) return records
+      }
+    }
+    const sales = await all(1)
+    const free = await all(2)
+    expect(sales.length).toBeGreaterThan(10)
+    expect(app.find('[data-kind="1"] .orders-count').text()).toBe(String(sales.length))
+    expect(app.find('[data-kind="2"] .orders-count').text()).toBe(String(free.filter((o) => o.state !== 0).length))
+    expect(app.find('[data-kind="2"] .orders-hot-count').text()).toBe(String(free.filter((o) => o.state === 0).length))
   })
 })
 
@@ -156,6 +187,20 @@ describe('an order list', () => {
     gate.open()
     await app.quiet()
     expect(cards(app)).toEqual([3013])
+  })
+
+  it("a tab whose page 1 fails shows the failure, never the rows of the tab before", async () => {
+    const app = await openApp('/pages/order/orderList?type=0', { signedIn: 'lawyer' })
+    expect(cards(app)).toHaveLength(10)
+    app.service.faults.add({ method: 'GET', path: `${BASE}/user/order/0`, status: 500, body: {} })
+    await app.tap('有效订单')
+    expect(cards(app)).toEqual([])
+    expect(app.find('[data-load-failure]').text()).toBe('加载失败，点击重试')
+    expect(app.text()).not.toContain('您还没有咨询订单')
+    await app.reachBottom()
+    await app.quiet()
+    expect(cards(app)).toEqual([3013])
+    expect(app.exists('[data-load-failure]')).toBe(false)
   })
 
   it('cards: state labels, assignment only with accounts, the follow-up, the invitation and the signed amount', async () => {

@@ -139,6 +139,50 @@ describe('case-source accounts', () => {
     expect(app.sent().at(-1)).toMatchObject({ method: 'PUT', path: `${BASE}/user/lawyer_admins/101`, data: { mobile: '13800000002', nick_name: '小周', password: 'newpass1' } })
   })
 
+  it('editing: a name typed before the account arrives is kept, and 确定 waits for the account', async () => {
+    const gate = createGate()
+    const app = await openApp('/pages/caseList/addcase?state=2&id=101', {
+      signedIn: 'lawyer',
+      prepare: (s) => s.faults.add({ method: 'GET', path: `${BASE}/user/lawyer_admins/101`, until: gate.until }),
+    })
+    await app.type('input[name=nick_name]', '周小周')
+    await app.type('input[name=password]', 'newpass1')
+    await app.tap('确定')
+    await app.quiet(1)
+    expect(app.sent().filter((r) => r.method === 'PUT')).toEqual([])
+    gate.open()
+    await app.quiet()
+    expect(app.find('input[name=nick_name]').element).toHaveProperty('value', '周小周')
+    expect(app.sent().filter((r) => r.method === 'PUT').map((r) => r.data)).toEqual([{ mobile: '13800000002', nick_name: '周小周', password: 'newpass1' }])
+  })
+
+  it('editing an account that could not be read sends nothing; a tap on the failure reads it', async () => {
+    const app = await openApp('/pages/caseList/addcase?state=2&id=101', {
+      signedIn: 'lawyer',
+      prepare: (s) => s.faults.add({ method: 'GET', path: `${BASE}/user/lawyer_admins/101`, status: 500, body: {} }),
+    })
+    await app.type('input[name=nick_name]', '周小周')
+    await app.type('input[name=mobile]', '13800000002')
+    await app.type('input[name=password]', 'newpass1')
+    await app.tap('确定')
+    expect(app.sent().filter((r) => r.method === 'PUT')).toEqual([])
+    expect(app.toasts()).toContain('加载失败，请重试')
+    await app.tap('[data-load-failure]')
+    await app.quiet()
+    expect(app.exists('[data-load-failure]')).toBe(false)
+    expect(app.find('input[name=nick_name]').element).toHaveProperty('value', '周小周')
+  })
+
+  it('a mobile typed in full-width digits is written and sent in ASCII digits', async () => {
+    const app = await openApp('/pages/caseList/addcase?state=1', { signedIn: 'lawyer' })
+    await app.type('input[name=nick_name]', '王小二')
+    await app.type('input[name=mobile]', '１９９１２３４５６７８')
+    expect(app.find('input[name=mobile]').element).toHaveProperty('value', '19912345678')
+    await app.type('input[name=password]', 'secret1')
+    await app.tap('确定')
+    expect(app.sent().at(-1)).toMatchObject({ method: 'POST', data: { mobile: '19912345678' } })
+  })
+
   it('删除 removes the account at once, without opening it', async () => {
     const app = await openApp('/pages/caseList/caseList', { signedIn: 'lawyer' })
     await app.tap('删除')
@@ -202,6 +246,19 @@ describe('the hand-over to another lawyer', () => {
     await search(app, '13900009999')
     expect(app.toasts()).toEqual(['未找到该手机号的律师或助理'])
     expect(app.exists('.hand-over-lawyer')).toBe(false)
+  })
+
+  it('a search without an answer says so where the lawyer would be; a tap searches again', async () => {
+    const app = await openApp('/pages/case/assign?id=3014', {
+      signedIn: 'lawyer',
+      prepare: (s) => s.faults.add({ method: 'GET', path: `${BASE}/user/order/lawyer/3014`, drop: true }),
+    })
+    await search(app, '13900000011')
+    expect(app.find('[data-load-failure]').text()).toBe('加载失败，点击重试')
+    await app.tap('[data-load-failure]')
+    await app.quiet()
+    expect(app.exists('[data-load-failure]')).toBe(false)
+    expect(app.find('.hand-over-lawyer').text()).toContain('沈明律师')
   })
 
   it('npm start prints, with the accounts, every mobile the search finds', () => {

@@ -61,14 +61,15 @@ describe('the 消息 tab', () => {
     expect(pagesAsked(app)).toEqual([1, 2, 3, 1])
   })
 
-  it('a refused first page claims no end: the footer still offers more, and a pull-down loads it', async () => {
+  it('a refused first page claims no end: it says the load failed, and a pull-down loads it', async () => {
     timers()
     const app = await openApp('/pages/news/detail', {
       signedIn: 'lawyer',
-      prepare: (s) => s.faults.add({ method: 'GET', path: '/lawyer_api/v1/user/notifications', status: 500 }),
+      prepare: (s) => s.faults.add({ method: 'GET', path: '/lawyer_api/v1/user/notifications', status: 500, body: {} }),
     })
     expect(notices(app)).toHaveLength(0)
-    expect(app.find('.list-footer').text()).toBe('加载更多')
+    expect(app.text()).not.toContain('没有更多数据了')
+    expect(app.find('[data-load-failure]').text()).toBe('加载失败，点击重试')
     await app.pullDown()
     await vi.advanceTimersByTimeAsync(1000)
     await app.settle()
@@ -116,17 +117,30 @@ describe('the second notification list', () => {
 })
 
 describe('the message summary', () => {
-  it('shows the cached count (0 without a record) until its own answer arrives, and switches to the 消息 tab', async () => {
+  it('shows the cached count until its own answer arrives, and switches to the 消息 tab', async () => {
     const app = await openApp('/pages/news/news', {
       signedIn: 'lawyer',
+      storage: { userinfo: { notification_count: 2 } },
       prepare: (s) => s.faults.add({ method: 'GET', path: '/lawyer_api/v1/user/me', status: 500 }),
     })
-    expect(app.text()).toContain('您有0条消息')
+    expect(app.text()).toContain('您有2条消息')
     expect(app.text()).toContain('15:07')
     await app.showAgain()
     expect(app.text()).toContain('您有3条消息')
     await app.tap('平台通知')
     expect(app.path()).toBe('/pages/news/detail')
+  })
+
+  it('without a record and without an answer it states no count, says the load failed, and a tap reads it', async () => {
+    const app = await openApp('/pages/news/news', {
+      signedIn: 'lawyer',
+      prepare: (s) => s.faults.add({ method: 'GET', path: '/lawyer_api/v1/user/me', status: 500, body: {} }),
+    })
+    expect(app.text()).not.toContain('条消息')
+    expect(app.find('[data-load-failure]').text()).toBe('加载失败，点击重试')
+    await app.tap('[data-load-failure]')
+    await app.quiet()
+    expect(app.text()).toContain('您有3条消息')
   })
 })
 
@@ -155,6 +169,25 @@ describe('the chat screens', () => {
     expect(app.find('input[name=content]').element).toHaveProperty('value', '')
     const rows = app.wrapper.findAll('section.screen-active .chat-bubble')
     expect(rows.at(-1)!.text()).toBe('<b>周五见</b>')
+  })
+
+  it('sends nothing to a conversation that could not be read; once read, the message goes to it', async () => {
+    timers()
+    const app = await openApp('/pages/chat-online/chat-online?id=31', {
+      signedIn: 'lawyer',
+      prepare: (s) => s.faults.add({ method: 'POST', path: '/api/v1/talk/infoByLawyer', status: 500, body: {} }),
+    })
+    await app.type('input[name=content]', '周五见')
+    await app.tap('发送')
+    const creates = () => app.sent().filter((r) => r.path === '/api/v1/talk/create')
+    expect(creates()).toEqual([])
+    expect(app.toasts()).toContain('加载失败，请重试')
+    await app.tap('.chat-area [data-load-failure]')
+    await app.quiet()
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.tap('发送')
+    await app.quiet()
+    expect(creates().map((r) => r.data)).toMatchObject([{ talk_id: 41, content: '周五见' }])
   })
 
   it('shows no offer card until the offer has answered with an id', async () => {

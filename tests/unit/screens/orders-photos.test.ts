@@ -4,6 +4,8 @@ import type { Service } from '../../../dev/service/app'
 import type { OrderRecord } from '../../../dev/service/fixtures/orders'
 import { setImagePicker } from '@/platform/testing'
 import { APP_API_HOST } from '@/utils/config'
+import { REQUEST_TIMEOUT } from '@/utils/request'
+import { DONE_MESSAGE } from '@/utils/outcome'
 
 let unpick: (() => void) | null = null
 afterEach(() => {
@@ -53,6 +55,18 @@ describe('the contract photos', () => {
     expect(puts(app).map((r) => r.data)).toEqual([{ contract_biaodi: '8000', contract_images: [...stored, ...newAddresses(app)] }])
     expect(newAddresses(app)).toHaveLength(2)
     expect(app.toasts().at(-1)).toBe('提交成功')
+  })
+
+  it.each([
+    ['１２０００', [{ contract_biaodi: '12000', contract_images: stored }], []],
+    ['1e3', [], ['请填写委托费用总金额']],
+    ['-5', [], ['请填写委托费用总金额']],
+  ])('the fee typed as "%s" sends %o', async (typed, sent, toasts) => {
+    const app = await openPhotos(`/pages/order/appoint?id=${ORDER}`, { contract_images: STORED, contract_biaodi: 8000 })
+    await app.type('input[name=contract_biaodi]', typed)
+    await app.tap('保存')
+    expect(puts(app).map((r) => r.data)).toEqual(sent)
+    expect(app.toasts().filter((t) => t !== '提交成功')).toEqual(toasts)
   })
 
   it('a stored fee without stored photos opens empty and is asked for', async () => {
@@ -199,6 +213,8 @@ describe('the signing of a consultation', () => {
     [['a.png'], '', '请填写签约金额'],
     [['a.png'], 'abc', '请填写签约金额'],
     [['a.png'], '1,000', '请填写签约金额'],
+    [['a.png'], '1e3', '请填写签约金额'],
+    [['a.png'], '0x10', '请填写签约金额'],
   ])('photos %o and amount %o: "%s" on the message bar', async (names, money, message) => {
     const app = await openSign()
     if (names.length) {
@@ -209,6 +225,40 @@ describe('the signing of a consultation', () => {
     await app.tap('提交')
     expect(app.messages()).toEqual([message])
     expect(signings(app)).toEqual([])
+  })
+
+  it('an amount typed in full-width digits is signed as that number', async () => {
+    const app = await openSign()
+    pickNext(app, 'a.png')
+    await app.tap('.van-uploader__upload')
+    await app.type('input[name=money]', '５００')
+    expect(app.find('input[name=money]').element).toHaveProperty('value', '500')
+    await app.tap('提交')
+    await app.quiet()
+    expect(signings(app).map((s) => s.sign_money)).toEqual([500])
+  })
+
+  it('a signing answered after the time-out is done once: the lawyer is told, and goes back as after an answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openApp('/pages/wallet/sign?id=801', { signedIn: 'lawyer', under: ['/pages/order/detail'] })
+    const gate = createGate()
+    app.service.faults.add({ method: 'POST', path: '/api/v1/consults/sign', late: true, until: gate.until })
+    pickNext(app, 'a.png')
+    await app.tap('.van-uploader__upload')
+    await app.type('input[name=money]', '20000')
+    await app.tap('提交')
+    await app.quiet(1)
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT)
+    await app.quiet(1)
+    await app.tap('提交')
+    await vi.advanceTimersByTimeAsync(10)
+    await app.quiet(1)
+    expect(app.toasts()).toContain(DONE_MESSAGE)
+    expect(signings(app)).toHaveLength(1)
+    expect(app.sent().filter((r) => r.path === '/api/v1/consults/sign')).toHaveLength(1)
+    expect(app.path()).toBe('/pages/order/detail')
+    gate.open()
+    await app.quiet()
   })
 
   it('keeps three photos of one choice and a fourth; a fifth cannot be added; 0 is an amount', async () => {

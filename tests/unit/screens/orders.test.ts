@@ -3,6 +3,8 @@ import { createGate, openApp, type App } from '../../kit'
 import type { Service } from '../../../dev/service/app'
 import type { OrderRecord } from '../../../dev/service/fixtures/orders'
 import { APP_API_HOST } from '@/utils/config'
+import { REQUEST_TIMEOUT } from '@/utils/request'
+import { CHECKING_MESSAGE, DONE_MESSAGE } from '@/utils/outcome'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -218,5 +220,117 @@ describe('the order screen, state by state', () => {
     const buttons = app.wrapper.findAll('section.screen-active button').filter((b) => b.text() === '拨打')
     for (const button of buttons) await button.trigger('click')
     expect(app.fake.calls.filter((c) => c.name === 'makePhoneCall').map((c) => c.args[0])).toEqual(['13900001001', '4008001234'])
+  })
+})
+
+describe('a change made while the order is being reloaded', () => {
+  const GET = `${BASE}/user/orders/${ORDER}`
+  const PHOTO_A = '/demo/contract-1.svg'
+  const PHOTO_B = '/demo/contract-2.svg'
+  const BEFORE = { ...CONTRACT, contract_images: [PHOTO_A], contract_biaodi: 9000 }
+  const STORED = { contract_images: [PHOTO_A, PHOTO_B], contract_biaodi: 12000 }
+
+  /** The order screen shown again over a step screen that stored `stored`, its reload answering as `fault` says. */
+  async function returned(fields: Partial<OrderRecord>, stored: Partial<OrderRecord>, fault: Record<string, unknown>) {
+    const app = await openOrder({ info: NOTE, ...fields })
+    await app.open(`/pages/order/appoint?id=${ORDER}`)
+    Object.assign(orderOf(app.service), stored)
+    app.service.faults.add({ method: 'GET', path: GET, ...fault })
+    await app.back()
+    return app
+  }
+
+  // the button, the order, what the step screen stored, taps before it, typing, what the change sends
+  const CASES: [string, Partial<OrderRecord>, Partial<OrderRecord>, string[], string | null, Record<string, unknown>][] = [
+    ['下一步', { state: 2, ...BEFORE }, STORED, [], null, { state: 3, contract_images: [APP_API_HOST + PHOTO_A, APP_API_HOST + PHOTO_B], contract_biaodi: 12000 }],
+    ['保存', { estimate_amount: 3000 }, { estimate_amount: 4000 }, [], '8000', { estimate_amount: '8000' }],
+    ['结案', { state: 2, pay_state: 3, ...BEFORE }, STORED, [], null, { state: 4 }],
+    ['确定', { state: 1 }, {}, ['设置为无效订单'], null, { state: -1 }],
+  ]
+
+  it.each(CASES)('%s waits for the reload and sends what it brought', async (button, fields, stored, before, typed, sent) => {
+    const gate = createGate()
+    const app = await returned(fields, stored, { until: gate.until })
+    for (const tap of before) await app.tap(tap)
+    if (typed !== null) await app.type('input[name=estimate_amount]', typed)
+    await app.tap(button)
+    await app.quiet(1)
+    expect(puts(app)).toEqual([])
+    gate.open()
+    await app.quiet()
+    expect(puts(app)).toHaveLength(1)
+    expect(puts(app)[0].data).toMatchObject(sent)
+  })
+
+  it.each(CASES)('%s after a failed reload sends nothing; a tap on the failure loads the order again', async (button, fields, stored, before) => {
+    const app = await returned(fields, stored, { status: 500, body: {} })
+    expect(app.find('[data-load-failure]').text()).toBe('加载失败，点击重试')
+    // the order of before stays on view under the bar
+    expect(app.text()).toContain('案件信息')
+    for (const tap of before) await app.tap(tap)
+    await app.tap(button)
+    expect(puts(app)).toEqual([])
+    expect(app.toasts()).toContain('加载失败，请重试')
+    await app.tap('[data-load-failure]')
+    await app.quiet()
+    expect(app.exists('[data-load-failure]')).toBe(false)
+  })
+
+  it('the note and the invitation open with the texts the reload brings', async () => {
+    const gate = createGate()
+    const app = await returned({ state: 1, invite_time: '2027-01-05 14:00:00', invite_address: '文三路 90 号' }, { invite_address: '西湖区湖滨路 1 号' }, { until: gate.until })
+    await app.tap('邀约信息:')
+    expect(app.path()).toBe('/pages/order/order')
+    gate.open()
+    await app.quiet()
+    expect(app.path()).toBe('/pages/order/inviti')
+    expect(app.find('input[name=invite_address]').element).toHaveProperty('value', '西湖区湖滨路 1 号')
+  })
+
+  it('an amount typed before leaving is dropped by the reload on return', async () => {
+    const app = await openOrder({ estimate_amount: 3000 })
+    await app.type('input[name=estimate_amount]', '8000')
+    await app.open(`/pages/order/appoint?id=${ORDER}`)
+    await app.back()
+    await app.quiet()
+    expect(app.find('input[name=estimate_amount]').element).toHaveProperty('value', '3000')
+  })
+})
+
+describe('the expected amount as typed', () => {
+  it.each([
+    ['６０００', [{ estimate_amount: '6000' }], []],
+    [' 5000 ', [{ estimate_amount: '5000' }], []],
+    ['1e3', [], ['请填写意向金']],
+    ['5.', [], ['请填写意向金']],
+  ])('"%s" sends %o', async (typed, sent, toasts) => {
+    const app = await openOrder({ estimate_amount: null })
+    await app.type('input[name=estimate_amount]', typed)
+    expect(app.find('input[name=estimate_amount]').element).toHaveProperty('value', typed.replace('６０００', '6000'))
+    await app.tap('保存')
+    expect(puts(app).map((r) => r.data)).toEqual(sent)
+    expect(app.toasts().filter((t) => t !== '保存成功')).toEqual(toasts)
+  })
+})
+
+describe('结案 answered after the time-out', () => {
+  it('is done once: the lawyer is told so, and the screen shows the closed order', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openOrder({ state: 2, pay_state: 3 })
+    const gate = createGate()
+    app.service.faults.add({ method: 'PUT', path: `${BASE}/user/orders/${ORDER}`, late: true, until: gate.until })
+    await app.tap('结案')
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT - 1)
+    await app.tap('结案')
+    await vi.advanceTimersByTimeAsync(1)
+    await app.quiet(1)
+    expect(app.fake.toastLog.some((t) => t.kind === 'loading' && t.title === CHECKING_MESSAGE)).toBe(true)
+    expect(app.toasts()).toContain(DONE_MESSAGE)
+    expect(puts(app)).toHaveLength(1)
+    expect(orderOf(app.service).state).toBe(4)
+    expect(app.exists('合同照片: 暂无')).toBe(true)
+    expect(app.exists('结案')).toBe(false)
+    gate.open()
+    await app.quiet()
   })
 })
