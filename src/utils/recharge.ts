@@ -15,8 +15,7 @@
 import { payment, ui } from '@/platform'
 import type { PaymentFailure, PaymentTransaction } from '@/platform'
 import { isRequestError, request } from './request'
-import { get_userinfo, pay_apple_check } from './api'
-import { cacheUser, type UserInfo } from './userinfo'
+import { pay_apple_check } from './api'
 import { storedToken } from './user'
 import { getCache, setCache } from './util'
 import { accepted, lawyerCall, refusalMessage } from './directCall'
@@ -237,14 +236,6 @@ export async function settleReceipts(account: AccountId, fresh: PaymentTransacti
 }
 
 export const PENDING_MESSAGE = '充值到账确认中，律豆将在确认后自动到账'
-
-/** Fetch the own record and cache it whole under "userinfo"; undefined when it did not arrive. */
-export async function fetchUser(): Promise<UserInfo | undefined> {
-  const answer = await get_userinfo<UserInfo>({}, 'GET')
-  if (!answer) return undefined
-  cacheUser(answer.data)
-  return answer.data
-}
 
 /**
  * Tell the user how a payment step ended: nothing after his own cancel, the
