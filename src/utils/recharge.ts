@@ -14,7 +14,7 @@
  */
 import { payment, ui } from '@/platform'
 import type { PaymentFailure, PaymentTransaction } from '@/platform'
-import { isRequestError, request } from './request'
+import { isRequestError, request, tellOffline } from './request'
 import { pay_apple_check } from './api'
 import { storedToken } from './user'
 import { getCache, setCache } from './util'
@@ -55,13 +55,17 @@ const toast = (title: string) => ui.showToast({ title, icon: 'none', duration: 2
 
 /**
  * The WeChat Pay order for a product, or null when there is none to pay
- * (the user has been told why), or undefined when the order got no answer.
+ * (the user has been told why), or undefined when the order got no answer
+ * (told as the request layer tells a submit without an answer).
  * An expired token is renewed by the request layer, which asks once more.
  */
 export async function wxOrder(productid: number): Promise<Record<string, unknown> | null | undefined> {
   const data = { productid }
   let answer = await lawyerCall(WX_ORDER_PATH, data)
-  if (!answer) return undefined
+  if (!answer) {
+    tellOffline()
+    return undefined
+  }
   if (answer.statusCode === 401) {
     // the layer renews the token and repeats, and tells the user when it cannot
     const repeat = await request(WX_ORDER_PATH, data, 'POST').catch(() => null)
