@@ -3,11 +3,12 @@
  * end mark (set with the answer that brings the last page, so a one-page list
  * ends at its first answer, and never before page 1 has answered), the next
  * page 1500 ms after the bottom is reached, and the pull-down that asks page
- * 1 again a second later. While page 1 of the latest load has not answered
- * (it failed), reaching the bottom asks page 1 again instead of a page 2.
+ * 1 again a second later. A page 1 that brought no answer is told where the
+ * list would be (`<LoadFailure :state="pager" @retry="firstPage" />`); a tap
+ * on it, the pull-down or reaching the bottom asks page 1 again.
  */
 import { defineComponent } from 'vue'
-import { navigation, ui } from '@/platform'
+import { navigation } from '@/platform'
 import { Pager, type PageFetcher } from '@/frame/pager'
 
 export function pagedScreen<T>(fetcher: PageFetcher<T>) {
@@ -15,12 +16,6 @@ export function pagedScreen<T>(fetcher: PageFetcher<T>) {
     data() {
       return {
         pager: new Pager<T>({ timers: this.$timer, endOnLastPage: true }),
-        /** Page 1 of the latest load has answered. */
-        opened: false,
-        /** A load of page 1 is under way. */
-        opening: false,
-        /** Counts the loads of page 1: only the latest one's answer counts. */
-        openings: 0,
       }
     },
     computed: {
@@ -29,10 +24,7 @@ export function pagedScreen<T>(fetcher: PageFetcher<T>) {
       },
     },
     onReachBottom() {
-      if (this.opened) return this.pager.next(1500)
-      if (this.opening) return
-      const close = ui.showLoading({ title: '加载中' })
-      void this.firstPage().finally(close)
+      this.pager.next(1500)
     },
     onPullDownRefresh() {
       this.$timer.timeout(() => {
@@ -42,19 +34,8 @@ export function pagedScreen<T>(fetcher: PageFetcher<T>) {
     },
     methods: {
       /** Page 1, replacing the list when it answers. */
-      async firstPage(): Promise<void> {
-        const opening = ++this.openings
-        this.opened = false
-        this.opening = true
-        try {
-          await this.pager.first(async (page) => {
-            const answer = await fetcher(page)
-            if (page === 1 && answer && opening === this.openings) this.opened = true
-            return answer
-          })
-        } finally {
-          if (opening === this.openings) this.opening = false
-        }
+      firstPage(): Promise<void> {
+        return this.pager.first(fetcher)
       },
     },
   })

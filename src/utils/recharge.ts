@@ -14,9 +14,8 @@
  */
 import { payment, ui } from '@/platform'
 import type { PaymentFailure, PaymentTransaction } from '@/platform'
-import { isRequestError, request } from './request'
-import { get_userinfo, pay_apple_check } from './api'
-import { cacheUser, type UserInfo } from './userinfo'
+import { isRequestError, request, tellOffline } from './request'
+import { pay_apple_check } from './api'
 import { storedToken } from './user'
 import { getCache, setCache } from './util'
 import { accepted, lawyerCall, refusalMessage } from './directCall'
@@ -56,13 +55,17 @@ const toast = (title: string) => ui.showToast({ title, icon: 'none', duration: 2
 
 /**
  * The WeChat Pay order for a product, or null when there is none to pay
- * (the user has been told why), or undefined when the order got no answer.
+ * (the user has been told why), or undefined when the order got no answer
+ * (told as the request layer tells a submit without an answer).
  * An expired token is renewed by the request layer, which asks once more.
  */
 export async function wxOrder(productid: number): Promise<Record<string, unknown> | null | undefined> {
   const data = { productid }
   let answer = await lawyerCall(WX_ORDER_PATH, data)
-  if (!answer) return undefined
+  if (!answer) {
+    tellOffline()
+    return undefined
+  }
   if (answer.statusCode === 401) {
     // the layer renews the token and repeats, and tells the user when it cannot
     const repeat = await request(WX_ORDER_PATH, data, 'POST').catch(() => null)
@@ -237,14 +240,6 @@ export async function settleReceipts(account: AccountId, fresh: PaymentTransacti
 }
 
 export const PENDING_MESSAGE = '充值到账确认中，律豆将在确认后自动到账'
-
-/** Fetch the own record and cache it whole under "userinfo"; undefined when it did not arrive. */
-export async function fetchUser(): Promise<UserInfo | undefined> {
-  const answer = await get_userinfo<UserInfo>({}, 'GET')
-  if (!answer) return undefined
-  cacheUser(answer.data)
-  return answer.data
-}
 
 /**
  * Tell the user how a payment step ended: nothing after his own cancel, the

@@ -86,7 +86,10 @@ test('withdrawing to a bank card: the form is filled in, an amount above the bal
   await amount.fill('700')
   await activeScreen(page).getByRole('button', { name: '提交' }).click()
   await expect(activeScreen(page)).toContainText('最大提现金额为680')
-  await amount.fill('200')
+  // typed with a full-width keyboard: the field writes the digits as ASCII and keeps them
+  await amount.fill('')
+  await amount.pressSequentially('２００')
+  await expect(amount).toHaveValue('200')
   await activeScreen(page).getByRole('button', { name: '提交' }).click()
   await expectScreen(page, '/pages/wallet/withdrawSuccess')
   await expect(activeScreen(page)).toContainText('已发起提现申请，正在处理中')
@@ -97,6 +100,23 @@ test('withdrawing to a bank card: the form is filled in, an amount above the bal
   await activeScreen(page).getByRole('button', { name: '提现记录' }).click()
   await expectScreen(page, '/pages/wallet/list')
   await expect(activeScreen(page).getByTestId('withdrawal').first()).toContainText(/余额提现.*200.*提现中/)
+})
+
+test('withdrawal records that cannot be loaded say so where the list would be, under the bar; a tap loads them', async ({ page, request }) => {
+  await toMyTab(page, LAWYER)
+  await toWallet(page)
+  await activeScreen(page).getByText('收入提现').click()
+  await expectScreen(page, '/pages/wallet/withdraw')
+  await fault(request, { method: 'GET', path: '/lawyer_api/v1/user/withdrawals', status: 500 })
+  await waitOutClickGuard(page)
+  await activeScreen(page).getByRole('button', { name: '提现记录' }).click()
+  await expectScreen(page, '/pages/wallet/list')
+  const failure = activeScreen(page).locator('[data-load-failure]')
+  await expect(failure).toHaveText('服务异常（500）')
+  await expect(activeScreen(page).locator('.van-nav-bar__title')).toHaveText('提现记录')
+  await failure.click()
+  await expect(activeScreen(page).getByTestId('withdrawal')).toHaveCount(10)
+  await expect(failure).toHaveCount(0)
 })
 
 test('the membership benefits read on one line each at 375 px', async ({ page }) => {

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openApp } from '../../kit'
+import { createGate, openApp } from '../../kit'
+import { REQUEST_TIMEOUT } from '@/utils/request'
+import { REPEAT_QUESTION, UNKNOWN_MESSAGE } from '@/utils/outcome'
 
 const RECREATE = '/api/v1/user/bond/recreate'
 
@@ -24,16 +26,54 @@ describe('deposit screens', () => {
     ['opened alone', [] as string[], 0],
     ['above the overview', ['/pages/bond/bond'], 1],
   ])('the return %s applies once on a double tap and moves on to the application', async (_, under, reloadCount) => {
-    const app = await openApp('/pages/bond/return', { signedIn: 'lawyer', under, prepare: (s) => s.faults.add({ method: 'POST', path: RECREATE, delayMs: 30 }) })
+    const gate = createGate()
+    const app = await openApp('/pages/bond/return', { signedIn: 'lawyer', under, prepare: (s) => s.faults.add({ method: 'POST', path: RECREATE, until: gate.until }) })
     const reloads = vi.fn()
     app.fake.platform.events.on('bond:reload', reloads)
     const button = app.find('申请退还')
     await button.trigger('click')
+    await app.settle()
     await button.trigger('click')
-    await vi.waitFor(() => expect(app.path()).toBe('/pages/bond/apply'))
+    gate.open()
+    await app.quiet()
+    expect(app.path()).toBe('/pages/bond/apply')
     expect(app.sent().filter((r) => r.path === RECREATE)).toHaveLength(1)
     expect(reloads).toHaveBeenCalledTimes(reloadCount)
     expect(app.paths()).toEqual([...under, '/pages/bond/apply'])
+  })
+
+  it('a return answered after the time-out: the lawyer is told it cannot be known, and a new tap asks before it applies again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const gate = createGate()
+    const app = await openApp('/pages/bond/return', { signedIn: 'lawyer', under: ['/pages/bond/bond'] })
+    app.service.faults.add({ method: 'POST', path: RECREATE, late: true, until: gate.until })
+    const returns = () => app.sent().filter((r) => r.path === RECREATE)
+    await app.tap('申请退还')
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT - 1)
+    // busy while the answer is awaited
+    await app.tap('申请退还')
+    expect(returns()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await app.quiet(1)
+    expect(app.toasts()).toEqual([UNKNOWN_MESSAGE])
+    expect(app.path()).toBe('/pages/bond/return')
+    gate.open()
+    await app.quiet()
+    // the lawyer declines to apply again: nothing is sent
+    await app.tap('申请退还')
+    expect(app.dialogs().map((d) => d.content)).toEqual([REPEAT_QUESTION])
+    app.dialogs()[0].answer(false)
+    await app.quiet()
+    expect(returns()).toHaveLength(1)
+    expect(app.path()).toBe('/pages/bond/return')
+    // and later, asked again, confirms
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.tap('申请退还')
+    expect(app.dialogs()).toHaveLength(2)
+    app.dialogs()[1].answer(true)
+    await app.quiet()
+    expect(returns()).toHaveLength(2)
+    expect(app.paths()).toEqual(['/pages/bond/bond', '/pages/bond/apply'])
   })
 
   it('a refused return stays', async () => {
@@ -59,7 +99,10 @@ describe('membership offer and bank cards', () => {
     expect(app.find('[data-testid=card]').text()).toMatch(/中国工商银行\s*\.\.\.\. \.\.\.\. \.\.\.\. 4567$/)
     await app.tap('添加银行卡')
     await vi.waitFor(() => app.find('input[name=card_no]'))
-    await app.type('input[name=card_no]', '6222000011112222')
+    await app.type('input[name=card_no]', '６２２２000011112222')
+    // typed with the digits keyboard, full-width digits written as ASCII
+    expect(app.find('input[name=card_no]').attributes('inputmode')).toBe('numeric')
+    expect((app.find('input[name=card_no]').element as HTMLInputElement).value).toBe('6222000011112222')
     await app.tap('添加')
     expect(app.path()).toBe('/pages/wallet/bank')
     expect(app.wrapper.findAll('section.screen-active [data-testid=card]')).toHaveLength(1)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openApp, type App } from '../../kit'
+import { createGate, openApp, type App } from '../../kit'
 import type { Service } from '../../../dev/service/app'
 
 const VIP = '/lawyer_api/v1/user/pay/vip'
@@ -132,6 +132,31 @@ describe('membership centre', () => {
     expect(app.visibleToast()?.kind).not.toBe('loading')
     await tick(app, 2000)
     expect(app.path()).toBe('/pages/more/more')
+  })
+
+  it('a confirmation while the record is reloaded waits for it: a lawyer who became a member meanwhile is asked nothing and buys nothing', async () => {
+    const app = await openCentre()
+    const gate = createGate()
+    app.service.state.profiles.get(1)!.vip = '2099-01-01 00:00:00'
+    app.service.faults.add({ method: 'GET', path: '/lawyer_api/v1/user/me', until: gate.until })
+    await app.showAgain()
+    await app.tap('确认协议支付')
+    expect(app.dialogs()).toHaveLength(0)
+    gate.open()
+    await app.quiet()
+    expect(app.dialogs()).toHaveLength(0)
+    expect(purchases(app)).toEqual([])
+    expect(app.exists('确认协议支付')).toBe(false)
+  })
+
+  it('a confirmation after a reload that failed buys nothing and says so', async () => {
+    const app = await openCentre()
+    app.service.faults.add({ method: 'GET', path: '/lawyer_api/v1/user/me', status: 500 })
+    await app.showAgain()
+    await app.tap('确认协议支付')
+    expect(app.dialogs()).toHaveLength(0)
+    expect(app.toasts()).toContain('加载失败，请重试')
+    expect(purchases(app)).toEqual([])
   })
 
   it('"更多特权" opens the benefits with their five pictures', async () => {

@@ -83,10 +83,11 @@ describe('recharge through WeChat Pay', () => {
     expect(busy(app)).toBe(false)
   })
 
-  it('an order that gets no answer frees the button and pays nothing, without a refresh', async () => {
+  it('an order that gets no answer says so, frees the button and pays nothing, without a refresh', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await openAndroid((s) => s.faults.add({ method: 'POST', path: WX, drop: true }))
     await app.tap('充值')
+    expect(app.toasts()).toEqual(['网络连接失败，请稍后重试'])
     const fetched = calls(app, ME).length
     await tick(app, 1500)
     expect(app.fake.payment.orders).toEqual([])

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createGate, openApp, type App } from '../../kit'
 import type { Service } from '../../../dev/service/app'
+import { REQUEST_TIMEOUT } from '@/utils/request'
+import { CHECKING_MESSAGE } from '@/utils/outcome'
 
 const WITHDRAWALS = '/lawyer_api/v1/user/withdrawals'
 const RECORD = '/lawyer_api/v1/user/withdrawal/record'
@@ -57,6 +59,9 @@ describe('withdrawal', () => {
     ['zero with decimals', { money: '0.00' }, '请输入正确的提现金额'],
     ['three decimals', { money: '5.125' }, '请输入正确的提现金额'],
     ['a tenth of a fen', { money: '0.001' }, '请输入正确的提现金额'],
+    ['"1e3", which a number field would make 13', { money: '1e3' }, '请输入正确的提现金额'],
+    ['a card with a letter', { card: '622202120204123456X' }, '银行卡在16-19位'],
+    ['a card of spaces', { card: '   ' }, '银行卡不能为空'],
   ])('%s is refused with its message and nothing is sent', async (_, change, message) => {
     const app = await openWithdraw()
     await fill(app, { money: '100', ...change })
@@ -126,13 +131,18 @@ describe('withdrawal', () => {
   })
 
   it('a double tap on "提交" sends one application', async () => {
-    const app = await openWithdraw((s) => s.faults.add({ method: 'POST', path: WITHDRAWALS, delayMs: 50 }))
+    const gate = createGate()
+    const app = await openWithdraw((s) => s.faults.add({ method: 'POST', path: WITHDRAWALS, until: gate.until }))
     await app.tap('立即提现')
     await app.type('input[name=money]', '100')
     const button = app.find('提交')
     await button.trigger('click')
+    await app.settle()
     await button.trigger('click')
-    await vi.waitFor(() => expect(app.path()).toBe('/pages/wallet/withdrawSuccess'))
+    await app.settle()
+    gate.open()
+    await app.quiet()
+    expect(app.path()).toBe('/pages/wallet/withdrawSuccess')
     expect(applications(app)).toHaveLength(1)
     expect(app.service.state.profiles.get(1)!.balance).toBe(580)
   })
@@ -157,6 +167,7 @@ describe('withdrawal', () => {
   })
 
   it('"返回" on the success screen comes back to reduced figures; the records list the new application first', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await openWithdraw()
     await fill(app, { money: '80' })
     await vi.waitFor(() => app.find('返回'))
@@ -164,16 +175,120 @@ describe('withdrawal', () => {
     expect(app.path()).toBe('/pages/wallet/withdraw')
     expect(app.find('[data-testid=coins]').text()).toBe('600')
     // the lawyer looks at the figures a moment before he taps on
-    await new Promise((resolve) => setTimeout(resolve, 1000))
+    await vi.advanceTimersByTimeAsync(1000)
     await app.tap('提现记录')
-    await vi.waitFor(() => expect(app.text()).toContain('提现中'))
+    await app.quiet()
+    expect(app.text()).toContain('提现中')
     expect(app.find('[data-testid=withdrawal]').text()).toMatch(/余额提现.*80\s*提现中/)
+  })
+
+  it('full-width digits are sent as ASCII digits; the fields show what was typed with them written so', async () => {
+    const app = await openWithdraw()
+    await app.tap('立即提现')
+    await app.type('input[name=bank_card_no]', '６２２２０２１２０２０４１２３４')
+    await app.type('input[name=money]', '１００．５')
+    expect((app.find('input[name=money]').element as HTMLInputElement).value).toBe('100.5')
+    await app.tap('提交')
+    expect(errors(app)).toEqual([])
+    expect(applications(app)[0].data).toEqual({ name: '林知远', bank_card_no: '6222021202041234', money: '100.5' })
+  })
+
+  it('"1e3" stays as typed in the amount, with its message', async () => {
+    const app = await openWithdraw()
+    await fill(app, { money: '1e3' })
+    expect((app.find('input[name=money]').element as HTMLInputElement).value).toBe('1e3')
+    expect(errors(app)).toEqual(['请输入正确的提现金额'])
+  })
+
+  it('"提交" while the show\'s reload is under way waits for it, and sends the payee and checks the balance it brought', async () => {
+    const app = await openWithdraw()
+    await app.tap('立即提现')
+    await app.type('input[name=money]', '600')
+    // meanwhile another application changed the payee and the balance
+    const gate = createGate()
+    app.service.state.wallet.purses.get(1)!.payee = { name: '林远', bank_card_no: '6222021202049999' }
+    app.service.state.profiles.get(1)!.balance = 700
+    app.service.faults.add({ method: 'GET', path: RECORD, until: gate.until })
+    await app.showAgain()
+    await app.tap('提交')
+    expect(applications(app)).toEqual([])
+    gate.open()
+    await app.quiet()
+    expect(applications(app).map((r) => r.data)).toEqual([{ name: '林远', bank_card_no: '6222021202049999', money: '600' }])
+  })
+
+  it('"提交" after a reload with a smaller balance is checked against it and sends nothing', async () => {
+    const app = await openWithdraw()
+    await app.tap('立即提现')
+    await app.type('input[name=money]', '600')
+    const gate = createGate()
+    app.service.state.profiles.get(1)!.balance = 500
+    app.service.faults.add({ method: 'GET', path: ME, until: gate.until })
+    await app.showAgain()
+    await app.tap('提交')
+    gate.open()
+    await app.quiet()
+    expect(errors(app)).toEqual(['最大提现金额为500'])
+    expect(applications(app)).toEqual([])
+  })
+
+  it('"提交" after a reload that failed sends nothing and says so; a tap on the failure loads again, then it sends', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await openWithdraw()
+    await app.tap('立即提现')
+    await app.type('input[name=money]', '100')
+    app.service.faults.add({ method: 'GET', path: RECORD, status: 500 })
+    await app.showAgain()
+    await app.tap('提交')
+    expect(applications(app)).toEqual([])
+    expect(app.toasts()).toContain('加载失败，请重试')
+    // told above the form, and above the figures of the earlier show
+    const failures = app.wrapper.findAll('section.screen-active [data-load-failure]')
+    expect(failures.map((f) => f.text())).toEqual(['服务异常（500）', '服务异常（500）'])
+    expect(app.find('[data-testid=coins]').text()).toBe('680')
+    await failures[1].trigger('click')
+    await app.quiet()
+    expect(app.exists('[data-load-failure]')).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.tap('提交')
+    await app.quiet()
+    expect(applications(app)).toHaveLength(1)
   })
 
   it('a failed record fetch stops the show step: no prefill, nothing cached', async () => {
     const app = await openWithdraw((s) => s.faults.add({ method: 'GET', path: ME, status: 500 }), { userinfo: { id: 1, balance: 100 } })
     expect(app.sent().map((r) => r.path)).toEqual([ME])
     expect(app.stored('userinfo')).toEqual({ id: 1, balance: 100 })
+  })
+})
+
+describe('a withdrawal answered after the time-out', () => {
+  it('makes one withdrawal; the lawyer is told it was made and the screen goes on as after an answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const gate = createGate()
+    const app = await openWithdraw()
+    app.service.faults.add({ method: 'POST', path: WITHDRAWALS, late: true, until: gate.until })
+    await app.tap('立即提现')
+    await app.type('input[name=money]', '100')
+    await app.tap('提交')
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT - 1)
+    // busy while the answer is awaited
+    await app.tap('提交')
+    await vi.advanceTimersByTimeAsync(1)
+    await app.quiet(1)
+    expect(app.fake.toastLog.some((t) => t.kind === 'loading' && t.title === CHECKING_MESSAGE)).toBe(true)
+    expect(app.toasts()).toContain('操作已完成，提现100元已提交')
+    expect(app.toasts()).not.toContain('网络连接失败，请稍后重试')
+    expect(applications(app)).toHaveLength(1)
+    expect(app.service.state.profiles.get(1)!.balance).toBe(580)
+    expect(app.path()).toBe('/pages/wallet/withdrawSuccess')
+    gate.open()
+    await app.quiet()
+    await app.back()
+    // the form opens again without the amount taken
+    await app.tap('立即提现')
+    expect((app.find('input[name=money]').element as HTMLInputElement).value).toBe('')
   })
 })
 
