@@ -140,7 +140,9 @@ export class Pager<T> implements LoadState {
     this.page = 1
     this.lastPage = 1
     this.end = false
+    this.loaded = false
     this.failed = false
+    this.message = ''
   }
 
   private async load(page: number, replace: boolean): Promise<void> {

@@ -210,4 +210,14 @@ describe('a page 1 without an answer', () => {
     await vi.advanceTimersByTimeAsync(1500)
     expect(pager).toMatchObject({ failed: false, list: [1, 2], page: 1 })
   })
+
+  it('a list forgotten by a reset has drawn nothing: its failed page 1 is told in full, not as a bar over rows', async () => {
+    const pager = new Pager<number>()
+    const { fetch } = service(5)
+    await pager.first(fetch)
+    pager.reset()
+    expect(pager).toMatchObject({ loaded: false, list: [] })
+    await pager.first(() => Promise.resolve(undefined))
+    expect(pager).toMatchObject({ failed: true, loaded: false })
+  })
 })
