@@ -17,6 +17,7 @@
  * | POST /user/lawyer_videos (a package)   | GET /user/lawyer_video/me                       | another package than before                 |
  * | POST /user/lawyer_video_details (jobs) | GET /user/lawyer_video/me                       | more videos used than before                |
  * | second family: /consults/updateStatus  | /consults/info                                  | the consultation is in that status          |
+ * | second family: /question/answer        | /question/answer/list (before and after)        | one more answer with the text than before   |
  * | second family: /insurance/create, /user/bond/recreate | nothing can be read              | asked before the call is sent again         |
  *
  * A call found done answers with what was read, so its screen goes on as
@@ -195,6 +196,13 @@ export const OUTCOMES: readonly OutcomeRule[] = [
   },
 ]
 
+/** How many of a consultation's answers carry the text of this one. */
+async function answersWith(read: Read, data: Data) {
+  const answer = await read<{ list?: { content?: unknown }[] }>('/question/answer/list', { consult_id: data.consult_id, page: 1, page_size: 100 })
+  const list = Array.isArray(answer.data?.list) ? answer.data.list : []
+  return { answer, count: list.filter((a) => same(a.content, data.content)).length }
+}
+
 /** The second family's calls, read through the second family itself. */
 export const SECOND_OUTCOMES: readonly OutcomeRule[] = [
   {
@@ -204,6 +212,16 @@ export const SECOND_OUTCOMES: readonly OutcomeRule[] = [
     async found(data, _path, _before, read) {
       const answer = await read<{ status?: unknown }>('/consults/info', { id: data.consults_id })
       return done(Number(answer.data.status) === Number(data.status), { answer })
+    },
+  },
+  {
+    name: 'answering a consultation',
+    method: 'POST',
+    path: /^\/question\/answer$/,
+    before: async (data, _path, read) => (await answersWith(read, data)).count,
+    async found(data, _path, before, read) {
+      const { answer, count } = await answersWith(read, data)
+      return done(count > Number(before), { answer })
     },
   },
   { name: 'a preservation application', method: 'POST', path: /^\/insurance\/create$/ },
