@@ -36,6 +36,8 @@ describe('a screen whose first load failed', () => {
     await app.quiet()
     expect(failure(app).map((w) => w.text())).toEqual([text])
     expect(all(app, content)).toHaveLength(0)
+    // nor a footer that claims the end of a list never read
+    expect(app.text()).not.toMatch(/没有更多数据了|暂无更多数据/)
     await failure(app)[0].trigger('click')
     await app.quiet()
     // the city index is drawn once the letters' helper has come too
