@@ -140,9 +140,9 @@ export class Pager<T> implements LoadState {
     this.page = 1
     this.lastPage = 1
     this.end = false
-    this.loaded = false
     this.failed = false
-    this.message = ''
+    // nothing of the list is drawn any more: a failed page 1 now stands where the list would be
+    this.loaded = false
   }
 
   private async load(page: number, replace: boolean): Promise<void> {

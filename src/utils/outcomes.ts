@@ -12,12 +12,13 @@
  * | POST /asks (publish a question)        | GET /asks, page 1                               | a newer question with the text and reward   |
  * | PUT /asks/{id} (answer, adopt)         | GET /asks/{id}                                  | the answer is there, or the reply adopted   |
  * | POST /order_replies (reply)            | GET /orders/{id} with its replies               | a reply with the text                       |
+ * | second family: /question/answer        | /question/answer/list (before and after)        | one more answer with the text than before   |
+ * |   (an answer to a paid consultation)   |                                                 |                                             |
  * | PUT /user/orders/{id} with a state     | GET /user/orders/{id}                           | the order is in that state                  |
  * | POST /user/lawyer_admins (an account)  | GET /user/lawyer_admins, page 1                 | an account with the mobile                  |
  * | POST /user/lawyer_videos (a package)   | GET /user/lawyer_video/me                       | another package than before                 |
  * | POST /user/lawyer_video_details (jobs) | GET /user/lawyer_video/me                       | more videos used than before                |
  * | second family: /consults/updateStatus  | /consults/info                                  | the consultation is in that status          |
- * | second family: /question/answer        | /question/answer/list (before and after)        | one more answer with the text than before   |
  * | second family: /insurance/create, /user/bond/recreate | nothing can be read              | asked before the call is sent again         |
  *
  * A call found done answers with what was read, so its screen goes on as
@@ -61,6 +62,13 @@ async function user(read: Read) {
   const answer = await read<UserInfo>('/user/me')
   cacheUser(answer.data)
   return answer
+}
+
+/** How many of a consultation's answers carry the text of this one. */
+async function answersWith(read: Read, data: Data) {
+  const answer = await read<{ list?: { content?: unknown }[] }>('/question/answer/list', { consult_id: data.consult_id, page: 1, page_size: 100 })
+  const list = Array.isArray(answer.data?.list) ? answer.data.list : []
+  return { answer, count: list.filter((a) => same(a.content, data.content)).length }
 }
 
 const done = (found: boolean, more: Omit<Extract<Finding, { done: true }>, 'done'> = {}): Finding => (found ? { done: true, ...more } : { done: false })
@@ -196,13 +204,6 @@ export const OUTCOMES: readonly OutcomeRule[] = [
   },
 ]
 
-/** How many of a consultation's answers carry the text of this one. */
-async function answersWith(read: Read, data: Data) {
-  const answer = await read<{ list?: { content?: unknown }[] }>('/question/answer/list', { consult_id: data.consult_id, page: 1, page_size: 100 })
-  const list = Array.isArray(answer.data?.list) ? answer.data.list : []
-  return { answer, count: list.filter((a) => same(a.content, data.content)).length }
-}
-
 /** The second family's calls, read through the second family itself. */
 export const SECOND_OUTCOMES: readonly OutcomeRule[] = [
   {
@@ -214,6 +215,8 @@ export const SECOND_OUTCOMES: readonly OutcomeRule[] = [
       return done(Number(answer.data.status) === Number(data.status), { answer })
     },
   },
+  { name: 'a preservation application', method: 'POST', path: /^\/insurance\/create$/ },
+  { name: 'a deposit return', method: 'POST', path: /^\/user\/bond\/recreate$/ },
   {
     name: 'answering a consultation',
     method: 'POST',
@@ -224,6 +227,4 @@ export const SECOND_OUTCOMES: readonly OutcomeRule[] = [
       return done(count > Number(before), { answer })
     },
   },
-  { name: 'a preservation application', method: 'POST', path: /^\/insurance\/create$/ },
-  { name: 'a deposit return', method: 'POST', path: /^\/user\/bond\/recreate$/ },
 ]

@@ -202,6 +202,15 @@ describe('a page 1 without an answer', () => {
     expect(fake.visibleToast()).toBeNull()
   })
 
+  it('after the list was forgotten, a failed page 1 stands where the list was, not above rows that are gone', async () => {
+    const pager = new Pager<number>()
+    const { fetch } = service(5)
+    await pager.first(fetch)
+    pager.reset()
+    await pager.first(() => Promise.resolve(undefined))
+    expect(pager).toMatchObject({ failed: true, loaded: false, list: [] })
+  })
+
   it('a failed later page is no failure of the list', async () => {
     const pager = new Pager<number>()
     const { fetch } = service(5)
@@ -209,15 +218,5 @@ describe('a page 1 without an answer', () => {
     pager.next(1500)
     await vi.advanceTimersByTimeAsync(1500)
     expect(pager).toMatchObject({ failed: false, list: [1, 2], page: 1 })
-  })
-
-  it('a list forgotten by a reset has drawn nothing: its failed page 1 is told in full, not as a bar over rows', async () => {
-    const pager = new Pager<number>()
-    const { fetch } = service(5)
-    await pager.first(fetch)
-    pager.reset()
-    expect(pager).toMatchObject({ loaded: false, list: [] })
-    await pager.first(() => Promise.resolve(undefined))
-    expect(pager).toMatchObject({ failed: true, loaded: false })
   })
 })
