@@ -12,6 +12,8 @@
  * | POST /asks (publish a question)        | GET /asks, page 1                               | a newer question with the text and reward   |
  * | PUT /asks/{id} (answer, adopt)         | GET /asks/{id}                                  | the answer is there, or the reply adopted   |
  * | POST /order_replies (reply)            | GET /orders/{id} with its replies               | a reply with the text                       |
+ * | second family: /question/answer        | /question/answer/list (before and after)        | one more answer with the text than before   |
+ * |   (an answer to a paid consultation)   |                                                 |                                             |
  * | PUT /user/orders/{id} with a state     | GET /user/orders/{id}                           | the order is in that state                  |
  * | POST /user/lawyer_admins (an account)  | GET /user/lawyer_admins, page 1                 | an account with the mobile                  |
  * | POST /user/lawyer_videos (a package)   | GET /user/lawyer_video/me                       | another package than before                 |
@@ -65,6 +67,13 @@ async function user(read: Read) {
   const answer = await read<UserInfo>('/user/me')
   cacheUser(answer.data)
   return answer
+}
+
+/** How many of a consultation's answers carry the text of this one. */
+async function answersWith(read: Read, data: Data) {
+  const answer = await read<{ list?: { content?: unknown }[] }>('/question/answer/list', { consult_id: data.consult_id, page: 1, page_size: 100 })
+  const list = Array.isArray(answer.data?.list) ? answer.data.list : []
+  return { answer, count: list.filter((a) => same(a.content, data.content)).length }
 }
 
 const done = (found: boolean, more: Omit<Extract<Finding, { done: true }>, 'done'> = {}): Finding => (found ? { done: true, ...more } : { done: false })
@@ -259,4 +268,14 @@ export const SECOND_OUTCOMES: readonly OutcomeRule[] = [
   },
   { name: 'a preservation application', method: 'POST', path: /^\/insurance\/create$/ },
   { name: 'a deposit return', method: 'POST', path: /^\/user\/bond\/recreate$/ },
+  {
+    name: 'answering a consultation',
+    method: 'POST',
+    path: /^\/question\/answer$/,
+    before: async (data, _path, read) => (await answersWith(read, data)).count,
+    async found(data, _path, before, read) {
+      const { answer, count } = await answersWith(read, data)
+      return done(count > Number(before), { answer })
+    },
+  },
 ]

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { LAWYER, activeScreen, expectScreen, lawyerToken, resetService, seed, signIn } from './helpers'
+import { LAWYER, activeScreen, expectScreen, fault, lawyerToken, resetService, seed, signIn } from './helpers'
 
 test.beforeEach(async ({ context, baseURL, request }) => {
   await resetService(request)
@@ -172,4 +172,28 @@ test('the progress screen opened by its address moves its steps with a remark', 
   await screen(page).locator('[data-progress]').click()
   await page.locator('.van-cell').filter({ hasText: '已回访' }).click()
   await expect(screen(page).locator('.progress-step.on')).toHaveCount(2)
+})
+
+test('a consultation that cannot be loaded says so where it would be, keeps its bar, and a tap loads it again', async ({ page, request }) => {
+  await signedIn(page)
+  // a notification naming a consultation the service does not know
+  await page.locator('.app-tab-bar').getByText('消息').click()
+  await expectScreen(page, '/pages/news/detail')
+  await screen(page).locator('.notice').filter({ hasText: '您回复的平台咨询有了新的进展。' }).first().locator('.notice-link').click()
+  await expectScreen(page, '/pages/case/detail')
+  await expect(screen(page).locator('[data-load-failure]')).toHaveText('咨询不存在')
+  await expect(screen(page).locator('.van-nav-bar__title')).toHaveText('案件详情')
+  await screen(page).locator('.van-nav-bar__left').click()
+  await expectScreen(page, '/pages/news/detail')
+
+  // one it knows, whose first load meets the service failing
+  await fault(request, { method: 'GET', path: '/lawyer_api/v1/orders/301', status: 500 })
+  await page.goto('./#/pages/case/detail?id=301')
+  await expectScreen(page, '/pages/case/detail')
+  const failure = screen(page).locator('[data-load-failure]')
+  await expect(failure).toHaveText('服务异常（500）')
+  await expect(screen(page).getByRole('button', { name: '点击回复' })).toHaveCount(0)
+  await failure.click()
+  await expect(failure).toHaveCount(0)
+  await expect(screen(page).getByRole('button', { name: '点击回复' })).toBeVisible()
 })
