@@ -5,20 +5,13 @@
 //   VITE_API_HOST=api.example.com VITE_WECHAT_APP_ID=wx… npm run android
 //   npm run ios -- --no-open      (build and sync only)
 import { spawnSync } from 'node:child_process'
-import { existsSync, statSync } from 'node:fs'
+import { cap } from './capacitor.mjs'
 
 const platform = process.argv[2]
 const open = !process.argv.includes('--no-open')
 if (platform !== 'android' && platform !== 'ios') {
   console.error('usage: node scripts/phone.mjs android|ios [--no-open]')
   process.exit(2)
-}
-
-// The Capacitor CLI of this major refuses older Node versions.
-const major = Number(process.versions.node.split('.')[0])
-if (major < 22) {
-  console.error(`npm run ${platform}: the Capacitor CLI needs Node.js 22 or newer (this is ${process.versions.node}).`)
-  process.exit(1)
 }
 
 const env = { ...process.env }
@@ -33,15 +26,8 @@ function run(command, args) {
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
 
-// The command line has its own small install (scripts/capacitor): it needs a
-// newer Node.js than the app's tests, so the app's install leaves it out.
-const cli = 'scripts/capacitor'
-const marker = `${cli}/node_modules/.package-lock.json`
-if (!existsSync(marker) || statSync(marker).mtimeMs < statSync(`${cli}/package-lock.json`).mtimeMs) {
-  run('npm', ['ci', '--prefix', cli, '--no-audit', '--no-fund'])
-}
-const cap = `${cli}/node_modules/.bin/cap`
-
 run('npx', ['vite', 'build'])
-run(cap, ['sync', platform])
-if (open) run(cap, ['open', platform])
+for (const step of open ? ['sync', 'open'] : ['sync']) {
+  const status = cap([step, platform], env)
+  if (status !== 0) process.exit(status)
+}

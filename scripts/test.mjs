@@ -1,10 +1,11 @@
 // npm test: the type check, the unit and screen tests, then the browser tests
-// against a fresh build. Every step runs even when an earlier one failed (the
+// against a fresh build, which is also synced into the two native projects. Every step runs even when an earlier one failed (the
 // browser tests need the build), and the run always ends with the closing
 // "N passed, N failed" line.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, rmSync } from 'node:fs'
 import { findChromium } from './chromium.mjs'
+import { cap } from './capacitor.mjs'
 import { browserCounts, readReport, summarize, unitCounts } from './summary.mjs'
 
 /** Run one step; its exit status (0 when it passed). */
@@ -45,6 +46,16 @@ const buildStatus = run('Build for the browser tests', 'npx', ['vite', 'build', 
   VITE_TEST_HOOK: 'true',
 })
 steps.push({ title: 'Build for the browser tests', status: buildStatus })
+
+// The phone shell: the build synced into both native projects (no SDK needed), then checked.
+if (buildStatus === 0) {
+  console.log('\n=== Phone projects synced with the build')
+  let phoneStatus = cap(['sync'])
+  if (phoneStatus === 0) phoneStatus = run('Phone projects checked', 'npx', ['tsx', 'scripts/phone-synced.ts'])
+  steps.push({ title: 'Phone projects synced with the build', status: phoneStatus })
+} else {
+  steps.push({ title: 'Phone projects synced with the build', status: null, skipped: 'the build failed' })
+}
 
 if (buildStatus === 0) {
   const browserStatus = run('Browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
