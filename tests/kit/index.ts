@@ -23,7 +23,7 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { createScreenStack, type ScreenStack } from '@/platform/browser/stack'
 import { createBrowserTabBar } from '@/platform/browser/tabbar'
 import { chrome } from '@/platform/browser/chrome'
-import { encodeQuery, responseOf } from '@/platform/browser/http'
+import { requestParts, responseOf } from '@/platform/browser/http'
 import { config, routeOf, routes, type RouteRow } from '@/pages'
 import { homeOf, onLaunch } from '@/App'
 import PageHost from '@/frame/PageHost.vue'
@@ -76,18 +76,14 @@ function bridge(fake: TestPlatform, service: Service, files: Map<string, File>) 
       service.faults.take(r.method, url.pathname)
       return { fail: { errMsg: 'request:fail connection dropped' } }
     }
-    const get = r.method === 'GET' || r.method === 'HEAD'
-    const query = get ? encodeQuery(r.data) : ''
-    const address = r.url + (query ? (r.url.includes('?') ? '&' : '?') + query : '')
-    const headers: Record<string, string> = { ...(r.header ?? {}) }
-    if (!get && r.data !== undefined && !Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
-    const body = get || r.data === undefined ? undefined : typeof r.data === 'string' ? r.data : JSON.stringify(r.data)
+    // what goes out is what the browser's HTTP sends
+    const { method, url: address, headers, body } = requestParts(r)
     // The platform gives up after the call's time-out, as a phone's HTTP client does.
     let timer: ReturnType<typeof setTimeout> | undefined
     const timeout = new Promise<{ fail: { errMsg: string } }>((resolve) => {
       timer = setTimeout(() => resolve({ fail: { errMsg: 'request:fail timeout' } }), r.timeout ?? 10000)
     })
-    const answer = Promise.resolve(service.app.request(address, { method: r.method, headers, body })).then(responseOf)
+    const answer = Promise.resolve(service.app.request(address, { method, headers, body })).then(responseOf)
     try {
       return await Promise.race([answer, timeout])
     } finally {

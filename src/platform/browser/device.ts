@@ -14,7 +14,8 @@ export function browserPlatformName(): PlatformName {
   return fromAddress || import.meta.env.VITE_PLATFORM || 'Android'
 }
 
-function ask(dialog: ConsentDialog): Promise<boolean> {
+/** One dialog of the consent prompt, drawn by the platform chrome; whether it was accepted. */
+export function askConsent(dialog: ConsentDialog): Promise<boolean> {
   return new Promise((resolve) => {
     chrome.consent = {
       dialog,
@@ -52,7 +53,7 @@ export function createBrowserDevice(platformName: PlatformName = browserPlatform
     },
     async runConsent(prompt: ConsentPrompt) {
       if (deviceStore().getItem(CONSENT_KEY) === prompt.version) return true
-      const accepted = (await ask(prompt.first)) || (await ask(prompt.second))
+      const accepted = (await askConsent(prompt.first)) || (await askConsent(prompt.second))
       try {
         if (accepted) deviceStore().setItem(CONSENT_KEY, prompt.version)
       } catch {

@@ -24,6 +24,26 @@ export function encodeQuery(data: unknown): string {
     .join('&')
 }
 
+/**
+ * What goes out for a request: a GET's (or HEAD's) data as the address's
+ * query, any other method's as a JSON body (a text as it is), with a JSON
+ * content type unless the caller set one.
+ */
+export function requestParts(request: Pick<HttpRequest, 'url' | 'method' | 'header' | 'data'>) {
+  const method = (request.method ?? 'GET').toUpperCase()
+  const headers: Record<string, string> = { ...(request.header ?? {}) }
+  let url = request.url
+  let body: string | undefined
+  if (method === 'GET' || method === 'HEAD') {
+    const query = encodeQuery(request.data)
+    if (query) url += (url.includes('?') ? '&' : '?') + query
+  } else if (request.data !== undefined) {
+    body = typeof request.data === 'string' ? request.data : JSON.stringify(request.data)
+    if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
+  }
+  return { method, url, headers, body }
+}
+
 /** The body parsed from JSON; an empty body stays empty text, any other text is flagged as not JSON. */
 function parseBody(text: string): Pick<HttpResponse, 'data' | 'notJson'> {
   if (!text.trim()) return { data: text }
@@ -79,19 +99,9 @@ export function createBrowserHttp(): BrowserHttp {
   }
   const http: Http = {
     request(request: HttpRequest): Promise<HttpResponse> {
-      const method = (request.method ?? 'GET').toUpperCase()
-      const header: Record<string, string> = { ...(request.header ?? {}) }
-      let url = request.url
-      let body: string | undefined
-      if (method === 'GET' || method === 'HEAD') {
-        const query = encodeQuery(request.data)
-        if (query) url += (url.includes('?') ? '&' : '?') + query
-      } else if (request.data !== undefined) {
-        body = typeof request.data === 'string' ? request.data : JSON.stringify(request.data)
-        if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'
-      }
+      const { method, url, headers, body } = requestParts(request)
       return withTimeout('request', request.timeout ?? DEFAULT_TIMEOUTS.request, async (signal) => {
-        return responseOf(await globalThis.fetch(url, { method, headers: header, body, signal }))
+        return responseOf(await globalThis.fetch(url, { method, headers, body, signal }))
       })
     },
 

@@ -14,9 +14,9 @@ import type { HapticsPlugin } from '@capacitor/haptics'
 import type { NetworkPlugin } from '@capacitor/network'
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation'
 import type { SplashScreenPlugin } from '@capacitor/splash-screen'
-import type { ConsentDialog, Device, PlatformName } from '../types'
+import type { Device, PlatformName } from '../types'
 import { chrome } from '../browser/chrome'
-import { createBrowserDevice } from '../browser/device'
+import { askConsent, createBrowserDevice } from '../browser/device'
 import type { NativeStorage } from './storage'
 
 export interface DevicePlugins {
@@ -38,17 +38,6 @@ export function platformNameOf(reported: string): PlatformName {
   return reported === 'android' ? 'Android' : reported === 'ios' ? 'iOS' : reported
 }
 
-function ask(dialog: ConsentDialog): Promise<boolean> {
-  return new Promise((resolve) => {
-    chrome.consent = {
-      dialog,
-      answer(accepted) {
-        chrome.consent = null
-        resolve(accepted)
-      },
-    }
-  })
-}
 
 export function createNativeDevice(plugins: DevicePlugins, platformName: PlatformName, storage: NativeStorage): Device {
   const browser = createBrowserDevice(platformName)
@@ -66,7 +55,7 @@ export function createNativeDevice(plugins: DevicePlugins, platformName: Platfor
       if (storage.readPrivate(CONSENT) === prompt.version) return true
       // the prompt is drawn by the app, over its own splash: the phone's splash screen would hide it
       await plugins.splash.hide().catch(quiet('splash screen not closed'))
-      const accepted = (await ask(prompt.first)) || (await ask(prompt.second))
+      const accepted = (await askConsent(prompt.first)) || (await askConsent(prompt.second))
       if (accepted) storage.writePrivate(CONSENT, prompt.version)
       return accepted
     },

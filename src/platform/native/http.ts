@@ -10,7 +10,7 @@ import type { CapacitorHttp } from '@capacitor/core'
 import type { FileTransferError, FileTransferPlugin, ProgressStatus } from '@capacitor/file-transfer'
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem'
 import type { DownloadResponse, Http, HttpFailure, HttpResponse, UploadResponse } from '../types'
-import { DEFAULT_TIMEOUTS, encodeQuery } from '../browser/http'
+import { DEFAULT_TIMEOUTS, requestParts } from '../browser/http'
 import { fileNameOf, nativePath } from './localFiles'
 
 export interface HttpPlugins {
@@ -80,18 +80,8 @@ export function createNativeHttp(plugins: HttpPlugins): Http {
 
   return {
     async request(request) {
-      const method = (request.method ?? 'GET').toUpperCase()
       if (request.sslVerify === false) throw failure('request', 'certificates are always verified')
-      const headers: Record<string, string> = { ...(request.header ?? {}) }
-      let url = request.url
-      let data: string | undefined
-      if (method === 'GET' || method === 'HEAD') {
-        const query = encodeQuery(request.data)
-        if (query) url += (url.includes('?') ? '&' : '?') + query
-      } else if (request.data !== undefined) {
-        data = typeof request.data === 'string' ? request.data : JSON.stringify(request.data)
-        if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
-      }
+      const { method, url, headers, body: data } = requestParts(request)
       const ms = request.timeout ?? DEFAULT_TIMEOUTS.request
       const answer = await timed('request', ms, () =>
         http.request({ url, method, headers, data, connectTimeout: ms, readTimeout: ms, responseType: 'text' }),
