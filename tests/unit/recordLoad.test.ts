@@ -67,3 +67,19 @@ describe('a record load', () => {
     expect(load).toMatchObject({ failed: false, loaded: true })
   })
 })
+
+describe('the failure view', () => {
+  it.each([
+    ['its own text', '', '加载失败，点击重试', undefined],
+    ["the service's message, with the hint to tap", '订单不存在', '订单不存在', '点击重试'],
+  ])('says %s', async (_, message, text, hint) => {
+    const { mount } = await import('@vue/test-utils')
+    const LoadFailure = (await import('@/frame/LoadFailure.vue')).default
+    const wrapper = mount(LoadFailure, { props: { state: { failed: true, message, loaded: false } } })
+    expect(wrapper.text()).toBe(text)
+    expect(wrapper.find('.load-failure-text').attributes('data-hint')).toBe(hint)
+    await wrapper.trigger('click')
+    expect(wrapper.emitted('retry')).toHaveLength(1)
+    wrapper.unmount()
+  })
+})
