@@ -14,6 +14,7 @@ import { storedToken } from '@/utils/user'
 import { installApp } from './install'
 import { STACK_KEY } from './keys'
 import PageHost from './PageHost.vue'
+import { loadScreenTable } from './screens'
 
 /** How long start-up waits at most for the part of the screen the address names. */
 const ADDRESSED_WAIT = 1000
@@ -34,6 +35,9 @@ export async function start(target: string | Element = '#app'): Promise<Started 
   browser.stack.onLoadFailure(() => browser.platform.ui.showToast({ title: NETWORK_LOST, icon: 'none' }))
   // A screen opened alone (by the page address, by a push) goes back to its home tab.
   browser.stack.setHome(homeOf)
+  // Once the first screen has drawn, what the next screens need is fetched
+  // ahead of them: the table of the other screens' parts.
+  void browser.started.then(() => loadScreenTable()).catch(() => undefined)
 
   // Signed in, the entry screen and the screen the address names start
   // loading now rather than once the launch step asks for them.

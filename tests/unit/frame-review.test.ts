@@ -199,9 +199,9 @@ describe('the placeholder leaves a way out', () => {
   /** An own-bar row whose screen is not there (a part of the app not shipped yet): the placeholder opens. */
   function unbuiltOwnBarRow(): string {
     const row = routes.find((r) => r.ownBar && !r.tab && r.path !== '/pages/lawyer/detail')! as RouteRow
-    const { built, load } = row
-    Object.assign(row, { built: false, load: loadPlaceholder })
-    restoreRow = () => Object.assign(row, { built, load })
+    const { load } = row
+    Object.assign(row, { load: loadPlaceholder })
+    restoreRow = () => Object.assign(row, { load })
     return row.path
   }
   let restoreRow = () => undefined as unknown

@@ -28,6 +28,8 @@ export interface BrowserPlatform<R extends StackRoute> {
   platform: Platform
   stack: ScreenStack<R>
   push: BrowserPush
+  /** Start-up is over: the first screen the user sees has drawn, its calls are answered and the page has painted. */
+  started: Promise<void>
 }
 
 /** At most this long after the first screen has drawn, its calls are waited for. */
@@ -93,5 +95,5 @@ export function createBrowserPlatform<R extends StackRoute>(routes: readonly R[]
   // The demo and the browser tests deliver push messages and read the stack
   // through this hook; a build without the setting leaves it out.
   if (import.meta.env.VITE_TEST_HOOK === 'true') (window as unknown as { __platform: unknown }).__platform = { push, stack }
-  return { platform, stack, push }
+  return { platform, stack, push, started: settled }
 }
