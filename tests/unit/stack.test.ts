@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { createScreenStack, parseUrl } from '@/platform/browser/stack'
-import { routes, type RouteRow } from '@/pages'
+import { config, routes, type RouteRow } from '@/pages'
 import PageHost from '@/frame/PageHost.vue'
 import { installMembers } from '@/frame/members'
 
@@ -228,6 +228,13 @@ describe('tab bar', () => {
     const items = () => wrapper.findAll('.van-tabbar-item')
     expect(items().map((i) => i.text())).toEqual(['首页', '短视频', '消息', '订单', '我的'])
     expect(wrapper.find('.van-tabbar-item--active').text()).toBe('首页')
+    // each item shows its picture of the configuration table, a file of its own
+    const pictures = () => wrapper.findAll('.app-tab-icon').map((img) => img.attributes('src'))
+    expect(pictures()).toHaveLength(5)
+    for (const [at, src] of pictures().entries()) {
+      const item = config.tabBar.list[at]
+      expect(src).toContain((at === 0 ? item.selectedIconPath : item.iconPath).replace(/^static\/|\.png$/g, ''))
+    }
     await items()[4].trigger('click')
     await flushPromises()
     expect(wrapper.find('.van-tabbar-item--active').text()).toBe('我的')
