@@ -6,7 +6,7 @@
  */
 import { createApp, type App as VueApp } from 'vue'
 import { inPhoneShell, installPlatform } from '@/platform'
-import { createBrowserPlatform, followAddress, readAddress, type BrowserPlatform } from '@/platform/browser'
+import { createBrowserPlatform, followAddress, loadIconSheet, readAddress, type BrowserPlatform } from '@/platform/browser'
 import { config, routeOf, routes, type RouteRow } from '@/pages'
 import { LOGIN_PATH, NETWORK_LOST, consentPrompt, homeOf, onLaunch, openScreen } from '@/App'
 import { isRequestError } from '@/utils/request'
@@ -36,8 +36,8 @@ export async function start(target: string | Element = '#app'): Promise<Started 
   // A screen opened alone (by the page address, by a push) goes back to its home tab.
   browser.stack.setHome(homeOf)
   // Once the first screen has drawn, what the next screens need is fetched
-  // ahead of them: the table of the other screens' parts.
-  void browser.started.then(() => loadScreenTable()).catch(() => undefined)
+  // ahead of them: the table of the other screens' parts, the icons' sheet.
+  void browser.started.then(() => Promise.all([loadScreenTable(), loadIconSheet()])).catch(() => undefined)
 
   // Signed in, the entry screen and the screen the address names start
   // loading now rather than once the launch step asks for them.

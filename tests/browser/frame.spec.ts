@@ -56,6 +56,10 @@ test('a screen opened by its address shows its route row title and colours', asy
   await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)')
   await expect(bar.locator('.van-nav-bar__title')).toHaveCSS('color', 'rgb(0, 0, 0)')
   await expect(page).toHaveURL(/szfTool\?id=%E4%B8%AD$/)
+  // its back arrow is drawn (the icons' sheet comes with the first arrow)
+  await expect
+    .poll(() => bar.locator('.van-icon-arrow-left').evaluate((el) => getComputedStyle(el, '::before').content))
+    .toMatch(/^".+"$/)
   // back to the home tab under it
   await bar.locator('.van-nav-bar__left').click()
   await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/index/index')

@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { createBrowserUi } from '@/platform/browser/ui'
+import { loadIconSheet } from '@/platform/browser/icons'
+
+vi.mock('@/platform/browser/icons', () => ({ loadIconSheet: vi.fn(() => Promise.resolve()) }))
 
 /** The texts of the toasts Vant shows now. */
 async function shown(): Promise<string[]> {
@@ -35,6 +38,19 @@ describe('the browser toast', () => {
     await vi.advanceTimersByTimeAsync(1)
     await vi.advanceTimersByTimeAsync(500)
     expect(await shown()).toEqual([])
+  })
+})
+
+describe("the toast's mark", () => {
+  it("a toast with a mark brings the sheet of Vant's icons, a text toast does not", async () => {
+    const ui = createBrowserUi()
+    vi.mocked(loadIconSheet).mockClear()
+    ui.showToast({ title: '已复制', icon: 'none', duration: 1000 })
+    expect(loadIconSheet).not.toHaveBeenCalled()
+    ui.showToast({ title: '提交成功', duration: 1000 })
+    expect(loadIconSheet).toHaveBeenCalled()
+    await flushPromises()
+    expect(document.querySelector('.van-toast .van-icon-success')).not.toBeNull()
   })
 })
 

@@ -20,6 +20,7 @@ import { createBrowserUi } from './ui'
 import { chrome } from './chrome'
 
 export { chrome, screenArea } from './chrome'
+export { loadIconSheet } from './icons'
 export { followAddress, readAddress } from './address'
 export type { StackEntry, StackRoute, ScreenStack } from './stack'
 

@@ -1,8 +1,14 @@
-import 'vant/es/toast/style/index'
+// the toast's own sheets; its icons' sheet is loaded with the first toast that has one
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { ModalOptions, ModalResult, Ui } from '../types'
 import { createOneToast } from '../toast'
 import { lazyPart } from './moduleRetry'
+import { loadIconSheet } from './icons'
 
 export { DEFAULT_TOAST_DURATION } from '../toast'
 
@@ -38,6 +44,7 @@ export function createBrowserUi(dialogsFrom: Promise<unknown> = Promise.resolve(
   const toast = createOneToast({
     message({ title, icon, mask }) {
       const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
+      if (type !== 'text') void loadIconSheet().catch(() => undefined)
       showToast({ message: title, type, duration: 0, forbidClick: mask, className: 'app-toast' })
     },
     loading({ title, mask }) {
