@@ -1,7 +1,5 @@
 import './styles/app.css'
 import 'virtual:utility.css'
-// the entry screen comes with the start-up script
-import 'virtual:entry-screen'
 import { start } from './frame/start'
 
 // Start-up runs once the script's own evaluation is over rather than inside

@@ -14,6 +14,7 @@ import { storedToken } from '@/utils/user'
 import { installApp } from './install'
 import { STACK_KEY } from './keys'
 import PageHost from './PageHost.vue'
+import entryScreen from 'virtual:entry-screen'
 import { loadScreenTable } from './screens'
 
 /** How long start-up waits at most for the part of the screen the address names. */
@@ -39,21 +40,23 @@ export async function start(target: string | Element = '#app'): Promise<Started 
   // ahead of them: the table of the other screens' parts, the icons' sheet.
   void browser.started.then(() => Promise.all([loadScreenTable(), loadIconSheet()])).catch(() => undefined)
 
-  // Signed in, the entry screen and the screen the address names start
-  // loading now rather than once the launch step asks for them.
+  // The entry screen is part of the start-up script: its opening draws it
+  // at once. Signed in, the screen the address names starts loading now
+  // rather than once the launch step asks for it.
+  browser.stack.provide('/' + config.entry, entryScreen)
   const wanted = readAddress()
   let addressed: Promise<void> | null = null
-  if (storedToken() !== null) {
-    void browser.stack.preload('/' + config.entry)
-    if (wanted) addressed = browser.stack.preload(wanted)
-  }
+  if (wanted && storedToken() !== null) addressed = browser.stack.preload(wanted)
 
   const app = createApp(PageHost)
   installApp(app)
   app.provide(STACK_KEY, browser.stack)
-  app.mount(target)
-
   const { platform } = browser.platform.device.getSystemInfo()
+  // The host draws now where start-up waits (the consent prompt, the part of
+  // the screen the address names); else it draws once with its first screen.
+  const waits = platform === 'Android' || addressed !== null
+  if (waits) app.mount(target)
+
   if (platform === 'Android' && !(await browser.platform.device.runConsent(consentPrompt))) {
     browser.platform.device.exitApp()
     return null
@@ -68,10 +71,9 @@ export async function start(target: string | Element = '#app'): Promise<Started 
   // The entry screen opens unless the launch step has relaunched elsewhere.
   // A screen the address names opens over it at once, in the same turn: the
   // entry screen then loads under it and is shown when the user comes to it.
-  if (!browser.stack.state.stack.length) {
-    const opening = browser.platform.navigation.switchTab({ url: '/' + config.entry })
-    if (!wanted) await opening
-  }
+  const opening = browser.stack.state.stack.length ? null : browser.platform.navigation.switchTab({ url: '/' + config.entry })
+  if (!waits) app.mount(target)
+  if (opening && !wanted) await opening
   const follow = (url: string) => openAddressed(browser.stack, url)
   followAddress(browser.stack, follow)
   if (wanted) follow(wanted)

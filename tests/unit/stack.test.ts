@@ -219,6 +219,18 @@ describe('screen stack', () => {
   })
 })
 
+describe('a screen whose component is at hand', () => {
+  it('is drawn in the opening update itself, without a load', async () => {
+    const { stack, nav } = setup()
+    const home = recorder('entry')
+    stack.provide('/pages/index/index', home)
+    void nav.switchTab({ url: '/pages/index/index' })
+    expect(stack.top()?.component).toBe(home)
+    await flushPromises()
+    expect(log).toEqual(['entry.load {}', 'entry.show', 'entry.ready'])
+  })
+})
+
 describe('tab bar', () => {
   it('shows the five items on tab screens, follows the shown tab, hides items and badges', async () => {
     const { nav, wrapper, fake } = setup()
