@@ -19,6 +19,8 @@ import { loadScreenTable } from './screens'
 
 /** How long start-up waits at most for the part of the screen the address names. */
 const ADDRESSED_WAIT = 1000
+/** A part that takes longer than this is waited for with the page host (its splash) drawn. */
+const SPLASH_AFTER = 150
 
 export interface Started {
   app: VueApp
@@ -51,11 +53,16 @@ export async function start(target: string | Element = '#app'): Promise<Started 
   const app = createApp(PageHost)
   installApp(app)
   app.provide(STACK_KEY, browser.stack)
+  let mounted = false
+  const mount = () => {
+    if (mounted) return
+    mounted = true
+    app.mount(target)
+  }
   const { platform } = browser.platform.device.getSystemInfo()
-  // The host draws now where start-up waits (the consent prompt, the part of
-  // the screen the address names); else it draws once with its first screen.
-  const waits = platform === 'Android' || addressed !== null
-  if (waits) app.mount(target)
+  // The host draws once, with its first screen; it draws first where start-up
+  // waits for the user (the consent prompt) or for a part that takes a while.
+  if (platform === 'Android') mount()
 
   if (platform === 'Android' && !(await browser.platform.device.runConsent(consentPrompt))) {
     browser.platform.device.exitApp()
@@ -65,18 +72,22 @@ export async function start(target: string | Element = '#app'): Promise<Started 
   // The screen the address names is the one the user sees first: its part is
   // waited for (a while at most), so that it draws in the same turn as the
   // entry screen under it rather than after it.
-  if (addressed) await Promise.race([addressed, new Promise((done) => setTimeout(done, ADDRESSED_WAIT))])
+  if (addressed) {
+    const slow = setTimeout(mount, SPLASH_AFTER)
+    await Promise.race([addressed, new Promise((done) => setTimeout(done, ADDRESSED_WAIT))])
+    clearTimeout(slow)
+  }
 
   onLaunch()
   // The entry screen opens unless the launch step has relaunched elsewhere.
   // A screen the address names opens over it at once, in the same turn: the
   // entry screen then loads under it and is shown when the user comes to it.
   const opening = browser.stack.state.stack.length ? null : browser.platform.navigation.switchTab({ url: '/' + config.entry })
-  if (!waits) app.mount(target)
-  if (opening && !wanted) await opening
   const follow = (url: string) => openAddressed(browser.stack, url)
-  followAddress(browser.stack, follow)
   if (wanted) follow(wanted)
+  mount()
+  followAddress(browser.stack, follow)
+  if (opening && !wanted) await opening
   return { app, browser }
 }
 

@@ -83,6 +83,22 @@ test('a tab opened by its address shows first; the home tab loaded under it show
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
 
+test("a screen the address names whose part is slow to come is waited for with the splash drawn", async ({ page, request }) => {
+  await seed(page, await lawyerStorage(request))
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/my-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('./#/pages/my/my')
+  await expect(page.getByTestId('splash')).toBeVisible()
+  release()
+  await expectScreen(page, '/pages/my/my')
+  await expect(activeScreen(page)).toContainText('林知远')
+  await expect(page.getByTestId('splash')).toBeHidden()
+})
+
 test('a case-source account with a token lands on the orders tab', async ({ page, request }) => {
   await seed(page, { access_token: await tokenOf(request, CASE_SOURCE, '/lawyer_admin_api/v1'), lawyer_admin: '2', state: 2 })
   await page.goto('./')
