@@ -105,6 +105,7 @@ try {
           const start = performance.now()
           fn()
           bench.ticks.push(performance.now() - start)
+          bench.afterTick?.()
         } : fn
         const id = setInterval(timed, ms, ...rest)
         bench.intervals.add(id)
@@ -122,21 +123,55 @@ try {
   const screen = page.locator('section.screen-active')
   await screen.getByText('抢单广场', { exact: true }).click()
   await page.waitForFunction((n) => document.querySelectorAll('section.screen-active [data-grab]').length === n, OFFERS)
-  // counts the clocks whose text a tick writes
+  // counts the clocks whose text a tick writes (after its timing)
   await page.evaluate(() => {
     const bench = window.__bench
     bench.written = []
-    const observer = new MutationObserver((records) => {
-      const clocks = new Set(records.map((r) => r.target.parentElement?.closest?.('.grab-card')))
-      bench.written.push(clocks.size)
-    })
+    const observer = new MutationObserver(() => undefined)
     observer.observe(document.querySelector('section.screen-active'), { subtree: true, characterData: true, childList: true })
+    bench.afterTick = () => {
+      const clocks = new Set(observer.takeRecords().map((r) => (r.target.parentElement ?? r.target)?.closest?.('.grab-card')))
+      bench.written.push(clocks.size)
+    }
     bench.ticks.length = 0
   })
-  await page.waitForFunction(() => window.__bench.ticks.length >= 10, undefined, { timeout: 20_000 })
-  const { ticks, written } = await page.evaluate(() => ({ ticks: window.__bench.ticks.slice(0, 10), written: window.__bench.written.slice(0, 10) }))
+  /** Ten ticks from now: their script times and the cards each one wrote. */
+  const tenTicks = async () => {
+    await page.evaluate(() => {
+      window.__bench.ticks.length = 0
+      window.__bench.written.length = 0
+    })
+    await page.waitForFunction(() => window.__bench.ticks.length >= 10, undefined, { timeout: 20_000 })
+    return page.evaluate(() => ({ ticks: window.__bench.ticks.slice(0, 10), written: window.__bench.written.slice(0, 10) }))
+  }
+  const { ticks, written } = await tenTicks()
   console.log(`\n  Chromium, one countdown tick over ${OFFERS} offers (${EXPIRED} expired): median ${median(ticks).toFixed(2)} ms, worst ${Math.max(...ticks).toFixed(2)} ms of script`)
-  console.log(`  cards whose text a tick changed: ${median(written)} of ${OFFERS} (the ${OFFERS - EXPIRED} with time left; no other element written)`)
+  console.log(`  cards whose text a tick changed: ${median(written)} of ${OFFERS} (at the top of the square: the expired offers; a clock more than a screen away is written when it comes near)`)
+  // the same halfway down the square, where the clocks in sight tick; each shows the time its offer has left
+  await page.evaluate(() => {
+    const cards = document.querySelectorAll('section.screen-active [data-grab]')
+    cards[Math.floor(cards.length / 2)].scrollIntoView()
+  })
+  const middle = await tenTicks()
+  const sight = await page.evaluate(() => {
+    const area = document.querySelector('section.screen-active .screen-area').getBoundingClientRect()
+    return [...document.querySelectorAll('section.screen-active [data-grab]')]
+      .filter((card) => {
+        const box = card.getBoundingClientRect()
+        return box.bottom > area.top && box.top < area.bottom
+      })
+      .map((card) => [card.querySelector('.grab-name').textContent, card.querySelector('.grab-clock').textContent, Date.now()])
+  })
+  const wrong = sight.filter(([name, clock, at]) => {
+    const i = Number(name.split(' ').pop())
+    const [h, m, sec] = clock.split(' : ').map(Number)
+    const shown = (h * 3600 + m * 60 + sec) * 1000
+    const left = now + 3_600_000 + i * 1000 - at
+    return !(Math.abs(shown - left) <= 2500)
+  })
+  console.log(`  halfway down: median ${median(middle.ticks).toFixed(2)} ms, worst ${Math.max(...middle.ticks).toFixed(2)} ms of script, ${median(middle.written)} cards written per tick; the ${sight.length} clocks in sight show the time left: ${wrong.length ? 'no, ' + JSON.stringify(wrong) : 'yes'}`)
+  if (wrong.length) process.exitCode = 1
+  await page.evaluate(() => document.querySelector('section.screen-active .screen-area').scrollTo(0, 0))
 
   // 200 push/back cycles of the grab-offer detail over the home tab; the
   // clock is moved past the one-second click guard before each tap
