@@ -1,6 +1,7 @@
 // The marketplace figures in Chromium (4× CPU slowdown off, 375×667): one
 // countdown tick over 1,000 grab offers, and 200 push/back cycles of the
-// grab-offer detail over the home tab with the heap and the timers left.
+// grab-offer detail over the home tab with the heap and the timers left;
+// then, at 4× CPU slowdown, a tap on each of the five tabs in turn.
 // Builds the app against a demo service on loopback; ports: BENCH_DEMO_PORT,
 // BENCH_PREVIEW_PORT.
 import { spawn, spawnSync } from 'node:child_process'
@@ -256,7 +257,78 @@ try {
   await page.waitForTimeout(500)
   const second = await snapshot()
   console.log(`  Chromium, 200 push/back cycles of the open consultation (a row with pull-down refresh): the page's objects ${(first.page / 1e6).toFixed(2)} → ${(second.page / 1e6).toFixed(2)} MB (${percent(second.page, first.page)}); all ${percent(total(second), total(first))}`)
-  console.log(`  intervals running after: ${await page.evaluate(() => window.__live.size)}\n`)
+  console.log(`  intervals running after: ${await page.evaluate(() => window.__live.size)}`)
+
+  // A tap on each of the five tabs in turn and back to the home tab, at 4× CPU
+  // slowdown, once every tab has been opened once (they stay mounted): the
+  // script run from the tap until the tab's content has painted.
+  const tabs = await browser.newContext({ viewport: { width: 375, height: 667 } })
+  await tabs.grantPermissions(['notifications'], { origin: APP })
+  await tabs.addInitScript(
+    ([token, state]) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.clear()
+      localStorage.setItem('__platform:consent-version', '1')
+      localStorage.setItem('access_token', token)
+      localStorage.setItem('state', state)
+    },
+    [record(access_token), record(1)],
+  )
+  const tabPage = await tabs.newPage()
+  const tabCdp = await tabs.newCDPSession(tabPage)
+  await tabPage.goto(APP)
+  await tabPage.waitForSelector('section.screen-active[data-path="/pages/index/index"] [data-consult]')
+  const tabPaths = await tabPage.evaluate(() => [...document.querySelectorAll('.van-tabbar-item')].map((item) => item.textContent.trim()))
+  // when each tap began
+  await tabPage.evaluate(() => document.addEventListener('pointerdown', () => (window.__tapAt = performance.now()), true))
+  /** Taps item `at` of the tab bar (as a finger would: no script of the test runs in the page meanwhile); resolves once the tab shows and the browser has painted it, with the time since the tap. */
+  const switchTo = async (at) => {
+    const box = await tabPage.locator('.van-tabbar-item').nth(at).boundingBox()
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left', clickCount: 1 }
+    await tabCdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...point })
+    await tabCdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...point })
+    return tabPage.evaluate(async (index) => {
+      for (;;) {
+        const item = document.querySelectorAll('.van-tabbar-item')[index]
+        if (item?.classList.contains('van-tabbar-item--active')) break
+        await new Promise((resolve) => requestAnimationFrame(resolve))
+      }
+      // the frame after the one that drew it has begun: that one was painted
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      return performance.now() - window.__tapAt
+    }, at)
+  }
+  const order = [1, 2, 3, 4, 0]
+  // every tab opened once, their first calls answered
+  for (const at of order) await switchTo(at)
+  await tabPage.waitForTimeout(1500)
+  await tabCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await tabCdp.send('Profiler.enable')
+  await tabCdp.send('Profiler.setSamplingInterval', { interval: 100 })
+  /** The app's script in a CPU profile, in ms: samples under a function of the app's own files. */
+  const appScript = ({ nodes, samples, timeDeltas }) => {
+    const byId = new Map(nodes.map((n) => [n.id, n]))
+    const parent = new Map(nodes.flatMap((n) => (n.children ?? []).map((c) => [c, n.id])))
+    const ours = (id) => {
+      for (let at = id; at !== undefined; at = parent.get(at)) if (byId.get(at).callFrame.url.startsWith(APP)) return true
+      return false
+    }
+    return samples.reduce((sum, id, i) => sum + (ours(id) ? (timeDeltas[i + 1] ?? 0) / 1000 : 0), 0)
+  }
+  const switches = []
+  for (const at of order) {
+    await tabPage.waitForTimeout(500)
+    await tabCdp.send('Profiler.start')
+    const wall = await switchTo(at)
+    const { profile } = await tabCdp.send('Profiler.stop')
+    switches.push({ tab: tabPaths[at], script: appScript(profile), wall })
+  }
+  await tabCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const worst = Math.max(...switches.map((s) => s.script))
+  console.log(`  Chromium at 4× CPU slowdown, a tap on each tab in turn and back to the home tab (each opened once before): script until the tab has painted, worst ${worst.toFixed(1)} ms`)
+  console.log(`    ${switches.map((s) => `${s.tab} ${s.script.toFixed(1)} ms (painted ${s.wall.toFixed(0)} ms after the tap)`).join('; ')}\n`)
+  if (!(worst <= 50)) process.exitCode = 1
   await browser.close()
 } finally {
   stop()
