@@ -27,12 +27,26 @@ export function installMembers(app: App, extra: Record<string, unknown> = {}): v
     return navigation.getOpenerEventChannel(this)
   }
   app.mixin({
+    // $timer and $later are made when first reached: most components (Vant's
+    // controls, the cards of a list) never reach them. Reached after the
+    // component has unmounted, the timers are closed already.
     beforeCreate(this: ComponentPublicInstance) {
-      const { timers, close } = createTimers()
-      closers.set(this, close)
-      const self = this as unknown as { $timer: ComponentTimers; $later: LaterSteps }
-      self.$timer = timers
-      self.$later = createLater(this, timers)
+      let made: ReturnType<typeof createTimers> | null = null
+      let later: LaterSteps | null = null
+      let closed = false
+      const timers = () => {
+        if (!made) {
+          made = createTimers()
+          if (closed) made.close()
+        }
+        return made.timers
+      }
+      closers.set(this, () => {
+        closed = true
+        made?.close()
+      })
+      Object.defineProperty(this, '$timer', { configurable: true, get: timers })
+      Object.defineProperty(this, '$later', { configurable: true, get: () => (later ??= createLater(this, timers())) })
     },
     beforeUnmount(this: ComponentPublicInstance) {
       closers.get(this)?.()

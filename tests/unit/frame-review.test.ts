@@ -26,6 +26,22 @@ describe('screen timers', () => {
     vi.advanceTimersByTime(100)
     expect(fired).not.toHaveBeenCalled()
   })
+
+  it('timers first reached after the component unmounted (a late answer) start nothing either, and its steps leave nothing', () => {
+    fakeTimers()
+    const Probe = defineComponent({ render: () => h('div') })
+    const wrapper = mount(Probe, { global: { plugins: [{ install: (app) => installMembers(app) }] } })
+    const vm = wrapper.vm
+    wrapper.unmount()
+    const fired = vi.fn()
+    expect(vm.$timer.timeout(fired, 10)).toBe(0)
+    expect(vm.$timer.interval(fired, 10)).toBe(0)
+    vm.$timer.onClose(fired)
+    expect(fired).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(100)
+    expect(fired).toHaveBeenCalledTimes(1)
+    expect(vm.$timer).toBe(vm.$timer)
+  })
 })
 
 /** A screen whose slow answer leads to a delayed step, and what the user does before the answer. */
