@@ -11,6 +11,7 @@ import type { RequestObject } from '@/utils/request'
 import type { Api } from '@/utils/api'
 import { createLater, type LaterSteps } from './later'
 import { createTimers, type ComponentTimers } from './timers'
+import type { FirstCall } from './firstCall'
 
 export type { ComponentTimers }
 
@@ -79,6 +80,8 @@ declare module 'vue' {
   }
 
   interface ComponentCustomOptions {
+    /** The entry screen's first call, sent by start-up before the screen has drawn (`firstCall.ts`). */
+    firstCall?: FirstCall
     /** Once, when the screen opens, with the decoded query of its path. */
     onLoad?(query: Query): void | Promise<void>
     /** Each time the screen becomes the visible one. */

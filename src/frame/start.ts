@@ -16,6 +16,7 @@ import { STACK_KEY } from './keys'
 import PageHost from './PageHost.vue'
 import entryScreen from 'virtual:entry-screen'
 import { loadScreenTable } from './screens'
+import { sendFirstCall, type FirstCall } from './firstCall'
 
 /** How long start-up waits at most for the part of the screen the address names. */
 const ADDRESSED_WAIT = 1000
@@ -50,6 +51,14 @@ export async function start(target: string | Element = '#app'): Promise<Started 
   let addressed: Promise<void> | null = null
   if (wanted && storedToken() !== null) addressed = browser.stack.preload(wanted)
 
+  // Where the entry screen is the first screen the user sees (signed in, a
+  // lawyer's account, no screen addressed), its first call goes out now,
+  // before anything is drawn; on Android only once the consent is given.
+  const entryFirst = !addressed && homeOf({ route: { path: '/' + config.entry } }) === '/' + config.entry
+  const { platform } = browser.platform.device.getSystemInfo()
+  const firstCall = () => sendFirstCall((entryScreen as { firstCall?: FirstCall }).firstCall)
+  if (entryFirst && platform !== 'Android') firstCall()
+
   const app = createApp(PageHost)
   installApp(app)
   app.provide(STACK_KEY, browser.stack)
@@ -59,7 +68,6 @@ export async function start(target: string | Element = '#app'): Promise<Started 
     mounted = true
     app.mount(target)
   }
-  const { platform } = browser.platform.device.getSystemInfo()
   // The host draws once, with its first screen; it draws first where start-up
   // waits for the user (the consent prompt) or for a part that takes a while.
   if (platform === 'Android') mount()
@@ -68,6 +76,7 @@ export async function start(target: string | Element = '#app'): Promise<Started 
     browser.platform.device.exitApp()
     return null
   }
+  if (entryFirst && platform === 'Android') firstCall()
 
   // The screen the address names is the one the user sees first: its part is
   // waited for (a while at most), so that it draws in the same turn as the

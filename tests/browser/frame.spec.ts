@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { activeScreen, CASE_SOURCE, LAWYER, named, resetService, seed, signIn, watchCalls, expectScreen, lawyerStorage, tokenOf } from './helpers'
+import { activeScreen, CASE_SOURCE, LAWYER, named, resetService, seed, signIn, watchCalls, watchQuiet, expectScreen, lawyerStorage, tokenOf } from './helpers'
 
 
 test.beforeEach(async ({ context, baseURL }) => {
@@ -99,10 +99,24 @@ test("a screen the address names whose part is slow to come is waited for with t
   await expect(page.getByTestId('splash')).toBeHidden()
 })
 
-test('a case-source account with a token lands on the orders tab', async ({ page, request }) => {
+test('a case-source account with a token lands on the orders tab, and the home tab asks nothing', async ({ page, request }) => {
   await seed(page, { access_token: await tokenOf(request, CASE_SOURCE, '/lawyer_admin_api/v1'), lawyer_admin: '2', state: 2 })
+  const calls = watchCalls(page)
+  const quiet = watchQuiet(page)
   await page.goto('./')
   await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/case/case')
+  await quiet()
+  expect(named(calls).filter((c) => /\/orders$/.test(c))).toEqual([])
+})
+
+test("the home tab's first consultations are asked once at start-up, sent before it has drawn", async ({ page, request }) => {
+  await seed(page, await lawyerStorage(request))
+  const calls = watchCalls(page)
+  const quiet = watchQuiet(page)
+  await page.goto('./?platform=iOS')
+  await expect(activeScreen(page).locator('[data-consult]').first()).toBeVisible()
+  await quiet()
+  expect(named(calls).filter((c) => c === 'GET /lawyer_api/v1/orders')).toHaveLength(1)
 })
 
 test('iOS starts without the consent prompt', async ({ page }) => {
