@@ -247,6 +247,15 @@ describe('tab bar', () => {
       const item = config.tabBar.list[at]
       expect(src).toContain((at === 0 ? item.selectedIconPath : item.iconPath).replace(/^static\/|\.png$/g, ''))
     }
+    // a badge shows on its item in Vant's look, and goes
+    const { chrome } = await import('@/platform/browser/chrome')
+    chrome.tabBar.badges[2] = '3'
+    await flushPromises()
+    expect(items()[2].find('.van-badge').text()).toBe('3')
+    expect(wrapper.findAll('.van-badge')).toHaveLength(1)
+    delete chrome.tabBar.badges[2]
+    await flushPromises()
+    expect(wrapper.findAll('.van-badge')).toHaveLength(0)
     await items()[4].trigger('click')
     await flushPromises()
     expect(wrapper.find('.van-tabbar-item--active').text()).toBe('我的')
