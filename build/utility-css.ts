@@ -3,7 +3,14 @@
  * spacing, font sizes, flex layout, line clamps, text alignment and colours.
  * Served as the module "virtual:utility.css"; lengths are in rpx and go
  * through the rpx conversion like every other style sheet.
+ *
+ * The sheet served holds the classes that the app's sources name (a few
+ * dozen of the 602): it is part of the start-up style sheet. A class is
+ * named whole in the source (`class="u-m-l-30"`, `:class="on ? 'color-theme'
+ * : 'color-999'"`), never put together at run time.
  */
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Plugin } from 'vite'
 
 export type UtilityRule = [className: string, declarations: string]
@@ -101,17 +108,41 @@ export function paddingRules(): UtilityRule[] {
   })
 }
 
-export function utilityCss(): string {
-  return [...utilityRules(), ...paddingRules()].map(([name, body]) => `.${name} { ${body}; }`).join('\n') + '\n'
+/** The sheet; with `names`, only the classes among them. */
+export function utilityCss(names?: ReadonlySet<string>): string {
+  const rules = [...utilityRules(), ...paddingRules()].filter(([name]) => !names || names.has(name))
+  return rules.map(([name, body]) => `.${name} { ${body}; }`).join('\n') + '\n'
+}
+
+/** The words of a source that could be class names. */
+export function namesIn(source: string): Set<string> {
+  return new Set(source.split(/[^A-Za-z0-9_-]+/))
+}
+
+/** The source files of the app under `dir` (screens, components, the frame, the pages of the web view). */
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name)
+    if (entry.isDirectory()) return sourceFiles(path)
+    return /\.(vue|ts|html)$/.test(entry.name) ? [path] : []
+  })
 }
 
 const ID = 'virtual:utility.css'
 const RESOLVED = '\0' + ID
 
-export function utilityCssPlugin(): Plugin {
+export function utilityCssPlugin(root = process.cwd()): Plugin {
   return {
     name: 'utility-css',
     resolveId: (id) => (id === ID ? RESOLVED : undefined),
-    load: (id) => (id === RESOLVED ? utilityCss() : undefined),
+    load(id) {
+      if (id !== RESOLVED) return undefined
+      const names = new Set<string>()
+      for (const file of sourceFiles(join(root, 'src'))) {
+        this.addWatchFile(file)
+        for (const name of namesIn(readFileSync(file, 'utf8'))) names.add(name)
+      }
+      return utilityCss(names)
+    },
   }
 }

@@ -1,6 +1,7 @@
 // The marketplace figures in Chromium (4× CPU slowdown off, 375×667): one
 // countdown tick over 1,000 grab offers, and 200 push/back cycles of the
-// grab-offer detail over the home tab with the heap and the timers left.
+// grab-offer detail over the home tab with the heap and the timers left;
+// then, at 4× CPU slowdown, a tap on each of the five tabs in turn.
 // Builds the app against a demo service on loopback; ports: BENCH_DEMO_PORT,
 // BENCH_PREVIEW_PORT.
 import { spawn, spawnSync } from 'node:child_process'
@@ -105,6 +106,7 @@ try {
           const start = performance.now()
           fn()
           bench.ticks.push(performance.now() - start)
+          bench.afterTick?.()
         } : fn
         const id = setInterval(timed, ms, ...rest)
         bench.intervals.add(id)
@@ -122,21 +124,55 @@ try {
   const screen = page.locator('section.screen-active')
   await screen.getByText('抢单广场', { exact: true }).click()
   await page.waitForFunction((n) => document.querySelectorAll('section.screen-active [data-grab]').length === n, OFFERS)
-  // counts the clocks whose text a tick writes
+  // counts the clocks whose text a tick writes (after its timing)
   await page.evaluate(() => {
     const bench = window.__bench
     bench.written = []
-    const observer = new MutationObserver((records) => {
-      const clocks = new Set(records.map((r) => r.target.parentElement?.closest?.('.grab-card')))
-      bench.written.push(clocks.size)
-    })
+    const observer = new MutationObserver(() => undefined)
     observer.observe(document.querySelector('section.screen-active'), { subtree: true, characterData: true, childList: true })
+    bench.afterTick = () => {
+      const clocks = new Set(observer.takeRecords().map((r) => (r.target.parentElement ?? r.target)?.closest?.('.grab-card')))
+      bench.written.push(clocks.size)
+    }
     bench.ticks.length = 0
   })
-  await page.waitForFunction(() => window.__bench.ticks.length >= 10, undefined, { timeout: 20_000 })
-  const { ticks, written } = await page.evaluate(() => ({ ticks: window.__bench.ticks.slice(0, 10), written: window.__bench.written.slice(0, 10) }))
+  /** Ten ticks from now: their script times and the cards each one wrote. */
+  const tenTicks = async () => {
+    await page.evaluate(() => {
+      window.__bench.ticks.length = 0
+      window.__bench.written.length = 0
+    })
+    await page.waitForFunction(() => window.__bench.ticks.length >= 10, undefined, { timeout: 20_000 })
+    return page.evaluate(() => ({ ticks: window.__bench.ticks.slice(0, 10), written: window.__bench.written.slice(0, 10) }))
+  }
+  const { ticks, written } = await tenTicks()
   console.log(`\n  Chromium, one countdown tick over ${OFFERS} offers (${EXPIRED} expired): median ${median(ticks).toFixed(2)} ms, worst ${Math.max(...ticks).toFixed(2)} ms of script`)
-  console.log(`  cards whose text a tick changed: ${median(written)} of ${OFFERS} (the ${OFFERS - EXPIRED} with time left; no other element written)`)
+  console.log(`  cards whose text a tick changed: ${median(written)} of ${OFFERS} (at the top of the square: the expired offers; a clock more than a screen away is written when it comes near)`)
+  // the same halfway down the square, where the clocks in sight tick; each shows the time its offer has left
+  await page.evaluate(() => {
+    const cards = document.querySelectorAll('section.screen-active [data-grab]')
+    cards[Math.floor(cards.length / 2)].scrollIntoView()
+  })
+  const middle = await tenTicks()
+  const sight = await page.evaluate(() => {
+    const area = document.querySelector('section.screen-active .screen-area').getBoundingClientRect()
+    return [...document.querySelectorAll('section.screen-active [data-grab]')]
+      .filter((card) => {
+        const box = card.getBoundingClientRect()
+        return box.bottom > area.top && box.top < area.bottom
+      })
+      .map((card) => [card.querySelector('.grab-name').textContent, card.querySelector('.grab-clock').textContent, Date.now()])
+  })
+  const wrong = sight.filter(([name, clock, at]) => {
+    const i = Number(name.split(' ').pop())
+    const [h, m, sec] = clock.split(' : ').map(Number)
+    const shown = (h * 3600 + m * 60 + sec) * 1000
+    const left = now + 3_600_000 + i * 1000 - at
+    return !(Math.abs(shown - left) <= 2500)
+  })
+  console.log(`  halfway down: median ${median(middle.ticks).toFixed(2)} ms, worst ${Math.max(...middle.ticks).toFixed(2)} ms of script, ${median(middle.written)} cards written per tick; the ${sight.length} clocks in sight show the time left: ${wrong.length ? 'no, ' + JSON.stringify(wrong) : 'yes'}`)
+  if (wrong.length) process.exitCode = 1
+  await page.evaluate(() => document.querySelector('section.screen-active .screen-area').scrollTo(0, 0))
 
   // 200 push/back cycles of the grab-offer detail over the home tab; the
   // clock is moved past the one-second click guard before each tap
@@ -221,7 +257,78 @@ try {
   await page.waitForTimeout(500)
   const second = await snapshot()
   console.log(`  Chromium, 200 push/back cycles of the open consultation (a row with pull-down refresh): the page's objects ${(first.page / 1e6).toFixed(2)} → ${(second.page / 1e6).toFixed(2)} MB (${percent(second.page, first.page)}); all ${percent(total(second), total(first))}`)
-  console.log(`  intervals running after: ${await page.evaluate(() => window.__live.size)}\n`)
+  console.log(`  intervals running after: ${await page.evaluate(() => window.__live.size)}`)
+
+  // A tap on each of the five tabs in turn and back to the home tab, at 4× CPU
+  // slowdown, once every tab has been opened once (they stay mounted): the
+  // script run from the tap until the tab's content has painted.
+  const tabs = await browser.newContext({ viewport: { width: 375, height: 667 } })
+  await tabs.grantPermissions(['notifications'], { origin: APP })
+  await tabs.addInitScript(
+    ([token, state]) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.clear()
+      localStorage.setItem('__platform:consent-version', '1')
+      localStorage.setItem('access_token', token)
+      localStorage.setItem('state', state)
+    },
+    [record(access_token), record(1)],
+  )
+  const tabPage = await tabs.newPage()
+  const tabCdp = await tabs.newCDPSession(tabPage)
+  await tabPage.goto(APP)
+  await tabPage.waitForSelector('section.screen-active[data-path="/pages/index/index"] [data-consult]')
+  const tabPaths = await tabPage.evaluate(() => [...document.querySelectorAll('.van-tabbar-item')].map((item) => item.textContent.trim()))
+  // when each tap began
+  await tabPage.evaluate(() => document.addEventListener('pointerdown', () => (window.__tapAt = performance.now()), true))
+  /** Taps item `at` of the tab bar (as a finger would: no script of the test runs in the page meanwhile); resolves once the tab shows and the browser has painted it, with the time since the tap. */
+  const switchTo = async (at) => {
+    const box = await tabPage.locator('.van-tabbar-item').nth(at).boundingBox()
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left', clickCount: 1 }
+    await tabCdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...point })
+    await tabCdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...point })
+    return tabPage.evaluate(async (index) => {
+      for (;;) {
+        const item = document.querySelectorAll('.van-tabbar-item')[index]
+        if (item?.classList.contains('van-tabbar-item--active')) break
+        await new Promise((resolve) => requestAnimationFrame(resolve))
+      }
+      // the frame after the one that drew it has begun: that one was painted
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      return performance.now() - window.__tapAt
+    }, at)
+  }
+  const order = [1, 2, 3, 4, 0]
+  // every tab opened once, their first calls answered
+  for (const at of order) await switchTo(at)
+  await tabPage.waitForTimeout(1500)
+  await tabCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await tabCdp.send('Profiler.enable')
+  await tabCdp.send('Profiler.setSamplingInterval', { interval: 100 })
+  /** The app's script in a CPU profile, in ms: samples under a function of the app's own files. */
+  const appScript = ({ nodes, samples, timeDeltas }) => {
+    const byId = new Map(nodes.map((n) => [n.id, n]))
+    const parent = new Map(nodes.flatMap((n) => (n.children ?? []).map((c) => [c, n.id])))
+    const ours = (id) => {
+      for (let at = id; at !== undefined; at = parent.get(at)) if (byId.get(at).callFrame.url.startsWith(APP)) return true
+      return false
+    }
+    return samples.reduce((sum, id, i) => sum + (ours(id) ? (timeDeltas[i + 1] ?? 0) / 1000 : 0), 0)
+  }
+  const switches = []
+  for (const at of order) {
+    await tabPage.waitForTimeout(500)
+    await tabCdp.send('Profiler.start')
+    const wall = await switchTo(at)
+    const { profile } = await tabCdp.send('Profiler.stop')
+    switches.push({ tab: tabPaths[at], script: appScript(profile), wall })
+  }
+  await tabCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  const worst = Math.max(...switches.map((s) => s.script))
+  console.log(`  Chromium at 4× CPU slowdown, a tap on each tab in turn and back to the home tab (each opened once before): script until the tab has painted, worst ${worst.toFixed(1)} ms`)
+  console.log(`    ${switches.map((s) => `${s.tab} ${s.script.toFixed(1)} ms (painted ${s.wall.toFixed(0)} ms after the tap)`).join('; ')}\n`)
+  if (!(worst <= 50)) process.exitCode = 1
   await browser.close()
 } finally {
   stop()

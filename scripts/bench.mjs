@@ -1,6 +1,7 @@
-// npm run bench: the marketplace figures the floor bench cannot show (a
-// countdown tick over 1,000 grab offers, 200 push/back cycles of a screen),
-// first in the screen test set-up (happy-dom), then in Chromium.
+// npm run bench: the figures the floor bench cannot show (a countdown tick
+// over 1,000 grab offers, 200 push/back cycles of a screen), first in the
+// screen test set-up (happy-dom), then in Chromium, with a tap on each of the
+// five tabs in turn at 4× CPU slowdown.
 import { spawnSync } from 'node:child_process'
 
 const steps = [

@@ -13,7 +13,6 @@ declare module 'vue' {
   export interface GlobalComponents {
     LoadFailure: typeof import('@/frame/LoadFailure.vue')['default']
     NumberField: typeof import('@/frame/NumberField.vue')['default']
-    VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']
     VanCascader: typeof import('vant/es')['Cascader']
     VanCell: typeof import('vant/es')['Cell']

@@ -30,4 +30,9 @@ declare module '*.vue' {
 }
 
 declare module 'virtual:utility.css'
-declare module 'virtual:entry-screen'
+declare module 'virtual:entry-screen' {
+  import type { Component } from 'vue'
+  /** The entry screen's component (build/entry-screen.ts). */
+  const screen: Component
+  export default screen
+}

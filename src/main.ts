@@ -1,7 +1,9 @@
 import './styles/app.css'
 import 'virtual:utility.css'
-// the entry screen comes with the start-up script
-import 'virtual:entry-screen'
 import { start } from './frame/start'
 
-void start('#app')
+// Start-up runs once the script's own evaluation is over rather than inside
+// it: its first requests then carry a short call stack. An inspector that
+// records where each request came from (a browser's developer tools, the
+// test driver) otherwise re-reads the whole start-up script for the first one.
+queueMicrotask(() => void start('#app'))

@@ -8,8 +8,10 @@
  * (the row's path); each screen is its own chunk, loaded when first opened.
  * A row without a component opens the shared placeholder screen.
  */
-import type { Component } from 'vue'
 import type { StackRoute } from '@/platform/browser/stack'
+import { screenLoader } from '@/frame/screens'
+
+export { loadPlaceholder } from '@/frame/screens'
 
 export const manifest = {
   name: 'Korvane律师端',
@@ -82,8 +84,6 @@ export interface RouteRow extends StackRoute {
   scrollBar: boolean
   resizeOnKeyboard: boolean
   titleView: boolean
-  /** Whether a component exists for the row (otherwise the placeholder opens). */
-  built: boolean
 }
 
 const SETTINGS = [
@@ -100,9 +100,6 @@ const SETTINGS = [
   'no title view',
 ] as const
 
-const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
-export const loadPlaceholder = () => import('./frame/Placeholder.vue').then((m) => m.default as Component)
-
 function row(path: string, title: string, settings = ''): RouteRow {
   const words = settings
     .split(',')
@@ -112,7 +109,6 @@ function row(path: string, title: string, settings = ''): RouteRow {
     if (!(SETTINGS as readonly string[]).includes(word)) throw new Error(`route ${path}: unknown setting "${word}"`)
   }
   const has = (word: (typeof SETTINGS)[number]) => words.includes(word)
-  const file = screens['.' + path + '.vue']
   const bar = has('plain bar')
     ? ({ barText: 'black', barColor: '#FFF' } as const)
     : has('dark bar')
@@ -131,8 +127,7 @@ function row(path: string, title: string, settings = ''): RouteRow {
     scrollBar: !has('no scroll bar'),
     resizeOnKeyboard: has('resize on keyboard'),
     titleView: !has('no title view'),
-    built: Boolean(file),
-    load: file ? () => file().then((m) => m.default) : loadPlaceholder,
+    load: screenLoader(path),
   }
 }
 

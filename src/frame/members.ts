@@ -11,6 +11,7 @@ import type { RequestObject } from '@/utils/request'
 import type { Api } from '@/utils/api'
 import { createLater, type LaterSteps } from './later'
 import { createTimers, type ComponentTimers } from './timers'
+import type { FirstCall } from './firstCall'
 
 export type { ComponentTimers }
 
@@ -27,12 +28,26 @@ export function installMembers(app: App, extra: Record<string, unknown> = {}): v
     return navigation.getOpenerEventChannel(this)
   }
   app.mixin({
+    // $timer and $later are made when first reached: most components (Vant's
+    // controls, the cards of a list) never reach them. Reached after the
+    // component has unmounted, the timers are closed already.
     beforeCreate(this: ComponentPublicInstance) {
-      const { timers, close } = createTimers()
-      closers.set(this, close)
-      const self = this as unknown as { $timer: ComponentTimers; $later: LaterSteps }
-      self.$timer = timers
-      self.$later = createLater(this, timers)
+      let made: ReturnType<typeof createTimers> | null = null
+      let later: LaterSteps | null = null
+      let closed = false
+      const timers = () => {
+        if (!made) {
+          made = createTimers()
+          if (closed) made.close()
+        }
+        return made.timers
+      }
+      closers.set(this, () => {
+        closed = true
+        made?.close()
+      })
+      Object.defineProperty(this, '$timer', { configurable: true, get: timers })
+      Object.defineProperty(this, '$later', { configurable: true, get: () => (later ??= createLater(this, timers())) })
     },
     beforeUnmount(this: ComponentPublicInstance) {
       closers.get(this)?.()
@@ -65,6 +80,8 @@ declare module 'vue' {
   }
 
   interface ComponentCustomOptions {
+    /** The entry screen's first call, sent by start-up before the screen has drawn (`firstCall.ts`). */
+    firstCall?: FirstCall
     /** Once, when the screen opens, with the decoded query of its path. */
     onLoad?(query: Query): void | Promise<void>
     /** Each time the screen becomes the visible one. */

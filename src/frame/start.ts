@@ -6,7 +6,7 @@
  */
 import { createApp, type App as VueApp } from 'vue'
 import { inPhoneShell, installPlatform } from '@/platform'
-import { createBrowserPlatform, followAddress, readAddress, type BrowserPlatform } from '@/platform/browser'
+import { createBrowserPlatform, followAddress, loadIconSheet, readAddress, type BrowserPlatform } from '@/platform/browser'
 import { config, routeOf, routes, type RouteRow } from '@/pages'
 import { LOGIN_PATH, NETWORK_LOST, consentPrompt, homeOf, onLaunch, openScreen } from '@/App'
 import { isRequestError } from '@/utils/request'
@@ -14,9 +14,14 @@ import { storedToken } from '@/utils/user'
 import { installApp } from './install'
 import { STACK_KEY } from './keys'
 import PageHost from './PageHost.vue'
+import entryScreen from 'virtual:entry-screen'
+import { loadScreenTable } from './screens'
+import { sendFirstCall, type FirstCall } from './firstCall'
 
 /** How long start-up waits at most for the part of the screen the address names. */
 const ADDRESSED_WAIT = 1000
+/** A part that takes longer than this is waited for with the page host (its splash) drawn. */
+const SPLASH_AFTER = 150
 
 export interface Started {
   app: VueApp
@@ -34,43 +39,64 @@ export async function start(target: string | Element = '#app'): Promise<Started 
   browser.stack.onLoadFailure(() => browser.platform.ui.showToast({ title: NETWORK_LOST, icon: 'none' }))
   // A screen opened alone (by the page address, by a push) goes back to its home tab.
   browser.stack.setHome(homeOf)
+  // Once the first screen has drawn, what the next screens need is fetched
+  // ahead of them: the table of the other screens' parts, the icons' sheet.
+  void browser.started.then(() => Promise.all([loadScreenTable(), loadIconSheet()])).catch(() => undefined)
 
-  // Signed in, the entry screen and the screen the address names start
-  // loading now rather than once the launch step asks for them.
+  // The entry screen is part of the start-up script: its opening draws it
+  // at once. Signed in, the screen the address names starts loading now
+  // rather than once the launch step asks for it.
+  browser.stack.provide('/' + config.entry, entryScreen)
   const wanted = readAddress()
   let addressed: Promise<void> | null = null
-  if (storedToken() !== null) {
-    void browser.stack.preload('/' + config.entry)
-    if (wanted) addressed = browser.stack.preload(wanted)
-  }
+  if (wanted && storedToken() !== null) addressed = browser.stack.preload(wanted)
+
+  // Where the entry screen is the first screen the user sees (signed in, a
+  // lawyer's account, no screen addressed), its first call goes out now,
+  // before anything is drawn; on Android only once the consent is given.
+  const entryFirst = !addressed && homeOf({ route: { path: '/' + config.entry } }) === '/' + config.entry
+  const { platform } = browser.platform.device.getSystemInfo()
+  const firstCall = () => sendFirstCall((entryScreen as { firstCall?: FirstCall }).firstCall)
+  if (entryFirst && platform !== 'Android') firstCall()
 
   const app = createApp(PageHost)
   installApp(app)
   app.provide(STACK_KEY, browser.stack)
-  app.mount(target)
+  let mounted = false
+  const mount = () => {
+    if (mounted) return
+    mounted = true
+    app.mount(target)
+  }
+  // The host draws once, with its first screen; it draws first where start-up
+  // waits for the user (the consent prompt) or for a part that takes a while.
+  if (platform === 'Android') mount()
 
-  const { platform } = browser.platform.device.getSystemInfo()
   if (platform === 'Android' && !(await browser.platform.device.runConsent(consentPrompt))) {
     browser.platform.device.exitApp()
     return null
   }
+  if (entryFirst && platform === 'Android') firstCall()
 
   // The screen the address names is the one the user sees first: its part is
   // waited for (a while at most), so that it draws in the same turn as the
   // entry screen under it rather than after it.
-  if (addressed) await Promise.race([addressed, new Promise((done) => setTimeout(done, ADDRESSED_WAIT))])
+  if (addressed) {
+    const slow = setTimeout(mount, SPLASH_AFTER)
+    await Promise.race([addressed, new Promise((done) => setTimeout(done, ADDRESSED_WAIT))])
+    clearTimeout(slow)
+  }
 
   onLaunch()
   // The entry screen opens unless the launch step has relaunched elsewhere.
   // A screen the address names opens over it at once, in the same turn: the
   // entry screen then loads under it and is shown when the user comes to it.
-  if (!browser.stack.state.stack.length) {
-    const opening = browser.platform.navigation.switchTab({ url: '/' + config.entry })
-    if (!wanted) await opening
-  }
+  const opening = browser.stack.state.stack.length ? null : browser.platform.navigation.switchTab({ url: '/' + config.entry })
   const follow = (url: string) => openAddressed(browser.stack, url)
-  followAddress(browser.stack, follow)
   if (wanted) follow(wanted)
+  mount()
+  followAddress(browser.stack, follow)
+  if (opening && !wanted) await opening
   return { app, browser }
 }
 

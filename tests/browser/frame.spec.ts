@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { activeScreen, CASE_SOURCE, LAWYER, named, resetService, seed, signIn, watchCalls, expectScreen, lawyerStorage, SERVICE, tokenOf } from './helpers'
+import { activeScreen, CASE_SOURCE, LAWYER, named, resetService, seed, signIn, watchCalls, watchQuiet, expectScreen, lawyerStorage, SERVICE, tokenOf } from './helpers'
 
 
 test.beforeEach(async ({ context, baseURL }) => {
@@ -56,6 +56,10 @@ test('a screen opened by its address shows its route row title and colours', asy
   await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)')
   await expect(bar.locator('.van-nav-bar__title')).toHaveCSS('color', 'rgb(0, 0, 0)')
   await expect(page).toHaveURL(/szfTool\?id=%E4%B8%AD$/)
+  // its back arrow is drawn (the icons' sheet comes with the first arrow)
+  await expect
+    .poll(() => bar.locator('.van-icon-arrow-left').evaluate((el) => getComputedStyle(el, '::before').content))
+    .toMatch(/^".+"$/)
   // back to the home tab under it
   await bar.locator('.van-nav-bar__left').click()
   await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/index/index')
@@ -79,10 +83,40 @@ test('a tab opened by its address shows first; the home tab loaded under it show
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
 
-test('a case-source account with a token lands on the orders tab', async ({ page, request }) => {
+test("a screen the address names whose part is slow to come is waited for with the splash drawn", async ({ page, request }) => {
+  await seed(page, await lawyerStorage(request))
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/my-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('./#/pages/my/my')
+  await expect(page.getByTestId('splash')).toBeVisible()
+  release()
+  await expectScreen(page, '/pages/my/my')
+  await expect(activeScreen(page)).toContainText('林知远')
+  await expect(page.getByTestId('splash')).toBeHidden()
+})
+
+test('a case-source account with a token lands on the orders tab, and the home tab asks nothing', async ({ page, request }) => {
   await seed(page, { access_token: await tokenOf(request, CASE_SOURCE, '/lawyer_admin_api/v1'), lawyer_admin: '2', state: 2 })
+  const calls = watchCalls(page)
+  const quiet = watchQuiet(page)
   await page.goto('./')
   await expect(page.locator('section.screen-active')).toHaveAttribute('data-path', '/pages/case/case')
+  await quiet()
+  expect(named(calls).filter((c) => /\/orders$/.test(c))).toEqual([])
+})
+
+test("the home tab's first consultations are asked once at start-up, sent before it has drawn", async ({ page, request }) => {
+  await seed(page, await lawyerStorage(request))
+  const calls = watchCalls(page)
+  const quiet = watchQuiet(page)
+  await page.goto('./?platform=iOS')
+  await expect(activeScreen(page).locator('[data-consult]').first()).toBeVisible()
+  await quiet()
+  expect(named(calls).filter((c) => c === 'GET /lawyer_api/v1/orders')).toHaveLength(1)
 })
 
 test('iOS starts without the consent prompt', async ({ page }) => {

@@ -36,11 +36,15 @@ describe("Vant's icon font as a file", () => {
     expect(join('/app/node_modules/vant/es/icon', address)).toBe(join(dir, file))
   })
 
-  it.each([
-    ['another sheet', sheet, '/app/node_modules/vant/es/button/index.css'],
-    ['the icon sheet without an inlined font', '.van-icon{display:inline-block}', '/app/node_modules/vant/es/icon/index.css'],
-  ])('leaves %s alone', (_case, code, id) => {
-    expect(transform(code, id).out).toBeUndefined()
+  it('leaves another sheet alone', () => {
+    expect(transform(sheet + '.van-icon{display:inline-block}', '/app/node_modules/vant/es/button/index.css').out).toBeUndefined()
+  })
+
+  it("makes the sheet's rules for every icon weigh nothing, so that a control's own rule wins wherever the sheets stand", () => {
+    const code = '.van-icon{font:14px/1 vant-icon}.van-icon:before{display:inline-block}.van-icon-arrow:before{content:"a"}.van-icon__image{width:1em}'
+    expect(transform(code, '/app/node_modules/vant/es/icon/index.css').out!.code).toBe(
+      ':where(.van-icon){font:14px/1 vant-icon}:where(.van-icon):before{display:inline-block}.van-icon-arrow:before{content:"a"}:where(.van-icon__image){width:1em}',
+    )
   })
 })
 

@@ -26,6 +26,22 @@ describe('screen timers', () => {
     vi.advanceTimersByTime(100)
     expect(fired).not.toHaveBeenCalled()
   })
+
+  it('timers first reached after the component unmounted (a late answer) start nothing either, and its steps leave nothing', () => {
+    fakeTimers()
+    const Probe = defineComponent({ render: () => h('div') })
+    const wrapper = mount(Probe, { global: { plugins: [{ install: (app) => installMembers(app) }] } })
+    const vm = wrapper.vm
+    wrapper.unmount()
+    const fired = vi.fn()
+    expect(vm.$timer.timeout(fired, 10)).toBe(0)
+    expect(vm.$timer.interval(fired, 10)).toBe(0)
+    vm.$timer.onClose(fired)
+    expect(fired).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(100)
+    expect(fired).toHaveBeenCalledTimes(1)
+    expect(vm.$timer).toBe(vm.$timer)
+  })
 })
 
 /** A screen whose slow answer leads to a delayed step, and what the user does before the answer. */
@@ -199,9 +215,9 @@ describe('the placeholder leaves a way out', () => {
   /** An own-bar row whose screen is not there (a part of the app not shipped yet): the placeholder opens. */
   function unbuiltOwnBarRow(): string {
     const row = routes.find((r) => r.ownBar && !r.tab && r.path !== '/pages/lawyer/detail')! as RouteRow
-    const { built, load } = row
-    Object.assign(row, { built: false, load: loadPlaceholder })
-    restoreRow = () => Object.assign(row, { built, load })
+    const { load } = row
+    Object.assign(row, { load: loadPlaceholder })
+    restoreRow = () => Object.assign(row, { load })
     return row.path
   }
   let restoreRow = () => undefined as unknown

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { failedModuleAddress, loadAgain } from '@/platform/browser/moduleRetry'
+import { failedModuleAddress, lazyPart, loadAgain } from '@/platform/browser/moduleRetry'
 
 const origin = 'http://127.0.0.1:4173'
 
@@ -32,5 +32,24 @@ describe('loading a part again', () => {
 
   it('a later attempt that succeeds gives the part', async () => {
     await expect(loadAgain(() => Promise.resolve('part'), 2, vi.fn())).resolves.toBe('part')
+  })
+})
+
+describe('a part loaded when first needed', () => {
+  it('is loaded once and kept', async () => {
+    const load = vi.fn(() => Promise.resolve('part'))
+    const part = lazyPart(load)
+    expect(await part()).toBe('part')
+    expect(await part()).toBe('part')
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed load is not kept: the next call asks again', async () => {
+    const failure = new TypeError('Importing a module script failed.')
+    const load = vi.fn().mockRejectedValueOnce(failure).mockResolvedValueOnce('part')
+    const part = lazyPart(load)
+    await expect(part()).rejects.toBe(failure)
+    expect(await part()).toBe('part')
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })

@@ -39,3 +39,27 @@ describe('start-up on the browser platform', () => {
     await vi.waitFor(() => expect(document.querySelector('.van-dialog')?.textContent).toContain('通知权限开启提醒'), { timeout: 1000, interval: 20 })
   })
 })
+
+describe('the demo payments on the browser platform', () => {
+  afterEach(() => {
+    vi.doUnmock('@/platform/browser/payment')
+    vi.resetModules()
+  })
+
+  it('are loaded with the first payment step', async () => {
+    const browser = createBrowserPlatform(routes)
+    expect((await browser.platform.payment.getChannels()).map((c) => c.id)).toContain('wxpay')
+  })
+
+  it('a step whose part cannot be loaded fails as the channel would, and the next step asks again', async () => {
+    vi.resetModules()
+    vi.doMock('@/platform/browser/payment', () => {
+      throw new TypeError('Failed to fetch dynamically imported module')
+    })
+    const { createBrowserPlatform: create } = await import('@/platform/browser')
+    const payment = create(routes).platform.payment
+    await expect(payment.getChannels()).rejects.toEqual({ reason: 'fail', errMsg: 'payment:fail not loaded' })
+    vi.doUnmock('@/platform/browser/payment')
+    expect((await payment.getChannels()).map((c) => c.id)).toContain('wxpay')
+  })
+})

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { createScreenStack, parseUrl } from '@/platform/browser/stack'
-import { routes, type RouteRow } from '@/pages'
+import { config, routes, type RouteRow } from '@/pages'
 import PageHost from '@/frame/PageHost.vue'
 import { installMembers } from '@/frame/members'
 
@@ -219,6 +219,18 @@ describe('screen stack', () => {
   })
 })
 
+describe('a screen whose component is at hand', () => {
+  it('is drawn in the opening update itself, without a load', async () => {
+    const { stack, nav } = setup()
+    const home = recorder('entry')
+    stack.provide('/pages/index/index', home)
+    void nav.switchTab({ url: '/pages/index/index' })
+    expect(stack.top()?.component).toBe(home)
+    await flushPromises()
+    expect(log).toEqual(['entry.load {}', 'entry.show', 'entry.ready'])
+  })
+})
+
 describe('tab bar', () => {
   it('shows the five items on tab screens, follows the shown tab, hides items and badges', async () => {
     const { nav, wrapper, fake } = setup()
@@ -228,6 +240,22 @@ describe('tab bar', () => {
     const items = () => wrapper.findAll('.van-tabbar-item')
     expect(items().map((i) => i.text())).toEqual(['首页', '短视频', '消息', '订单', '我的'])
     expect(wrapper.find('.van-tabbar-item--active').text()).toBe('首页')
+    // each item shows its picture of the configuration table, a file of its own
+    const pictures = () => wrapper.findAll('.app-tab-icon').map((img) => img.attributes('src'))
+    expect(pictures()).toHaveLength(5)
+    for (const [at, src] of pictures().entries()) {
+      const item = config.tabBar.list[at]
+      expect(src).toContain((at === 0 ? item.selectedIconPath : item.iconPath).replace(/^static\/|\.png$/g, ''))
+    }
+    // a badge shows on its item in Vant's look, and goes
+    const { chrome } = await import('@/platform/browser/chrome')
+    chrome.tabBar.badges[2] = '3'
+    await flushPromises()
+    expect(items()[2].find('.van-badge').text()).toBe('3')
+    expect(wrapper.findAll('.van-badge')).toHaveLength(1)
+    delete chrome.tabBar.badges[2]
+    await flushPromises()
+    expect(wrapper.findAll('.van-badge')).toHaveLength(0)
     await items()[4].trigger('click')
     await flushPromises()
     expect(wrapper.find('.van-tabbar-item--active').text()).toBe('我的')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { config, routes, screenList } from '@/pages'
-import { MARGIN_SIZES, utilityCss, utilityRules } from '../../build/utility-css'
+import { MARGIN_SIZES, utilityCss, utilityCssPlugin, utilityRules } from '../../build/utility-css'
 import { convertRpx } from '../../build/rpx'
 
 describe('route table', () => {
@@ -63,6 +63,18 @@ describe('utility style sheet', () => {
 
   it.each(['u-m-t-7', 'u-m-t-82', 'u-font-8', 'u-font-61', 'u-flex-13', 'u-line-6'])('%s does not exist', (name) => {
     expect(rules.has(name)).toBe(false)
+  })
+
+  it('the sheet served holds the classes the sources name, and no other', () => {
+    const plugin = utilityCssPlugin()
+    const load = plugin.load as (this: { addWatchFile(file: string): void }, id: string) => string
+    const sheet = load.call({ addWatchFile: () => undefined }, '\0virtual:utility.css')
+    const served = new Set([...sheet.matchAll(/^\.([\w-]+) \{/gm)].map((m) => m[1]))
+    // the home tab's and the My tab's, written whole or as the choices of a binding
+    for (const name of ['u-flex', 'u-m-l-30', 'u-row-between', 'color-F54D49', 'color-999', 'u-col-top', 'u-line-1']) expect(served).toContain(name)
+    for (const name of ['u-margin-76', 'u-m-b-75', 'u-font-59']) expect(served).not.toContain(name)
+    expect(served.size).toBeLessThan(rules.size / 5)
+    expect(utilityCss(new Set(['u-m-10']))).toBe('.u-m-10 { margin: 10rpx !important; }\n')
   })
 
   it('a margin class wins over a screen rule on the same element', () => {

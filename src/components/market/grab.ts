@@ -77,10 +77,53 @@ export function watchClock(grabs: GrabPart, listener: ClockListener | null): voi
 }
 
 /**
+ * Whether an element is near the screen: within a screen's height of the
+ * visible part of its scrolling area. Told when it changes (at once after
+ * watching starts, where the browser can tell); where it cannot tell, every
+ * element counts as near.
+ */
+export type SightListener = (near: boolean) => void
+
+/** One observer per scrolling area, gone with it. */
+const sights = new WeakMap<Element, IntersectionObserver>()
+const sightListeners = new WeakMap<Element, SightListener>()
+
+function sightOf(root: Element): IntersectionObserver | null {
+  if (typeof IntersectionObserver !== 'function') return null
+  let sight = sights.get(root)
+  if (!sight) {
+    sight = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) sightListeners.get(entry.target)?.(entry.isIntersecting)
+      },
+      { root, rootMargin: '100% 0px' },
+    )
+    sights.set(root, sight)
+  }
+  return sight
+}
+
+/** Follow whether `el` is near the screen (null: no longer). */
+export function watchSight(el: Element, listener: SightListener | null): void {
+  // the screen's own scrolling area, so that a card about to scroll in counts as near
+  const area = el.closest('.screen-area')
+  const sight = area && sightOf(area)
+  if (!sight) return
+  if (listener) {
+    sightListeners.set(el, listener)
+    sight.observe(el)
+  } else {
+    sightListeners.delete(el)
+    sight.unobserve(el)
+  }
+}
+
+/**
  * One second off every offer with time left. Offers at or below zero are
  * not touched. The remaining time changes in place without waking the
- * screen: each offer's clock is told its new time and redraws its own text,
- * so a tick over a long list draws nothing but the clocks' texts.
+ * screen: each offer's clock is told its new time and redraws its own text
+ * when it is near the screen, so a tick over a long list writes the texts
+ * of the few clocks in sight and nothing else.
  */
 export function tick(list: readonly GrabOffer[]): void {
   const raw = toRaw(list)

@@ -3,24 +3,24 @@
  * start-up. The page host draws what the modules keep in `chrome`.
  */
 import { createEmitter } from '../emitter'
-import type { Platform } from '../types'
+import type { Payment, PaymentFailure, Platform } from '../types'
 import { createBrowserAlbum } from './album'
 import { createBrowserAudio } from './audio'
 import { createBrowserDevice } from './device'
 import { createBrowserFiles } from './files'
 import { createBrowserHttp, type BrowserHttp } from './http'
-import { createBrowserPayment } from './payment'
 import { createBrowserPicker } from './picker'
 import { createBrowserPermissions } from './permissions'
 import { createBrowserPush, type BrowserPush } from './push'
 import { createScreenStack, type ScreenStack, type StackRoute } from './stack'
-import { watchStyleSheets } from './moduleRetry'
+import { lazyPart, watchStyleSheets } from './moduleRetry'
 import { createBrowserStorage } from './storage'
 import { createBrowserTabBar } from './tabbar'
 import { createBrowserUi } from './ui'
 import { chrome } from './chrome'
 
 export { chrome, screenArea } from './chrome'
+export { loadIconSheet } from './icons'
 export { followAddress, readAddress } from './address'
 export type { StackEntry, StackRoute, ScreenStack } from './stack'
 
@@ -28,6 +28,8 @@ export interface BrowserPlatform<R extends StackRoute> {
   platform: Platform
   stack: ScreenStack<R>
   push: BrowserPush
+  /** Start-up is over: the first screen the user sees has drawn, its calls are answered and the page has painted. */
+  started: Promise<void>
 }
 
 /** At most this long after the first screen has drawn, its calls are waited for. */
@@ -66,6 +68,34 @@ function firstScreenSettled<R extends StackRoute>(stack: ScreenStack<R>, http: B
   })
 }
 
+/**
+ * The demo payments, a part of their own loaded with the first payment step
+ * (no first screen pays). A step whose part cannot be loaded fails as the
+ * channel would.
+ */
+function lazyPayment(http: BrowserHttp): Payment {
+  const part = lazyPart(() => import('./payment').then((m) => m.default))
+  const unloaded: PaymentFailure = { reason: 'fail', errMsg: 'payment:fail not loaded' }
+  let payment: Payment | null = null
+  const step = <K extends keyof Payment>(name: K): Payment[K] =>
+    (async (...args: unknown[]) => {
+      payment ??= (
+        await part().catch(() => {
+          throw unloaded
+        })
+      )(http)
+      return (payment[name] as (...a: unknown[]) => Promise<unknown>)(...args)
+    }) as Payment[K]
+  return {
+    getChannels: step('getChannels'),
+    requestPayment: step('requestPayment'),
+    requestProducts: step('requestProducts'),
+    purchase: step('purchase'),
+    restoreTransactions: step('restoreTransactions'),
+    finishTransaction: step('finishTransaction'),
+  }
+}
+
 export function createBrowserPlatform<R extends StackRoute>(routes: readonly R[]): BrowserPlatform<R> {
   const stack = createScreenStack(routes)
   watchStyleSheets()
@@ -87,11 +117,11 @@ export function createBrowserPlatform<R extends StackRoute>(routes: readonly R[]
     http,
     picker: createBrowserPicker(),
     files: createBrowserFiles(),
-    payment: createBrowserPayment(http),
+    payment: lazyPayment(http),
     album: createBrowserAlbum(),
   }
   // The demo and the browser tests deliver push messages and read the stack
   // through this hook; a build without the setting leaves it out.
   if (import.meta.env.VITE_TEST_HOOK === 'true') (window as unknown as { __platform: unknown }).__platform = { push, stack }
-  return { platform, stack, push }
+  return { platform, stack, push, started: settled }
 }

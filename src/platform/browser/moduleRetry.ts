@@ -80,3 +80,27 @@ export function reloadAt(url: string): void {
   window.location.hash = url
   window.location.reload()
 }
+
+/**
+ * A part of the app loaded when it is first needed (its load resolves with
+ * the module's default export): loaded once and kept. A failed load is not
+ * kept: the next call asks again, under a fresh address.
+ */
+export function lazyPart<T>(load: () => Promise<T>): () => Promise<T> {
+  let part: Promise<T> | null = null
+  let failures = 0
+  return () => {
+    part ??= loadAgain(load, failures, () => undefined).then(
+      (loaded) => {
+        failures = 0
+        return loaded
+      },
+      (error: unknown) => {
+        part = null
+        failures += 1
+        throw error
+      },
+    )
+    return part
+  }
+}

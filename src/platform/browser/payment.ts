@@ -133,3 +133,5 @@ export function createBrowserPayment(http: Http, platformName: PlatformName = br
     },
   }
 }
+
+export default createBrowserPayment

@@ -85,6 +85,8 @@ export interface ScreenStack<R extends StackRoute = StackRoute> {
    * opening); settles once it is loaded or has failed.
    */
   preload(url: string): Promise<void>
+  /** A screen's component already at hand (the entry screen, part of the start-up script): its opening draws it at once. */
+  provide(url: string, component: Component): void
   /**
    * Where a back step goes from a screen with nothing beneath it (one that a
    * page address or a push opened alone): a tab's path, or null for none
@@ -422,6 +424,10 @@ export function createScreenStack<R extends StackRoute>(routes: readonly R[]): S
     },
     canGoBack() {
       return state.stack.length > 1 || homeFor(top()) !== null
+    },
+    provide(url, component) {
+      const route = byPath.get(parseUrl(url).path)
+      if (route) loadedScreens.set(route, component)
     },
     preload(url) {
       const route = byPath.get(parseUrl(url).path)

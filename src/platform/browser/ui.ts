@@ -1,10 +1,14 @@
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/action-sheet/style/index'
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+// the toast's own sheets; its icons' sheet is loaded with the first toast that has one
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import type { ModalOptions, ModalResult, Ui } from '../types'
 import { createOneToast } from '../toast'
+import { lazyPart } from './moduleRetry'
+import { loadIconSheet } from './icons'
 
 export { DEFAULT_TOAST_DURATION } from '../toast'
 
@@ -16,12 +20,31 @@ export { DEFAULT_TOAST_DURATION } from '../toast'
  * and answered. Dialogs asked for while the first screen is still drawing
  * (the launch step's notification reminder) wait for `dialogsFrom`: drawing a
  * dialog lays out the whole page, which the first screen must not wait for.
+ *
+ * The dialogs and the action sheet are a part of their own (./dialogs.ts),
+ * loaded with the first one asked for and once the first screen has drawn.
+ * Where it cannot be loaded (the network lost before then) a dialog is asked
+ * with the browser's own, so that its question is still answered.
  */
+const dialogs = lazyPart(() => import('./dialogs').then((m) => m.default))
+
+/** The browser's own dialog, for a question asked while the dialogs' part cannot be loaded. */
+function plainModal(options: ModalOptions): ModalResult {
+  const text = [options.title, options.content].filter(Boolean).join('\n')
+  if (options.showCancel === false) {
+    window.alert(text)
+    return { confirm: true, cancel: false }
+  }
+  const confirm = window.confirm(text)
+  return { confirm, cancel: !confirm }
+}
+
 export function createBrowserUi(dialogsFrom: Promise<unknown> = Promise.resolve()): Ui {
   let queue: Promise<unknown> = dialogsFrom
   const toast = createOneToast({
     message({ title, icon, mask }) {
       const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon
+      if (type !== 'text') void loadIconSheet().catch(() => undefined)
       showToast({ message: title, type, duration: 0, forbidClick: mask, className: 'app-toast' })
     },
     loading({ title, mask }) {
@@ -32,19 +55,14 @@ export function createBrowserUi(dialogsFrom: Promise<unknown> = Promise.resolve(
     },
   }, { timed: true })
 
+  // ready by the time a dialog is asked for, also without a network
+  void dialogsFrom.then(dialogs).catch(() => undefined)
+
   function modal(options: ModalOptions): Promise<ModalResult> {
     const run = () =>
-      showDialog({
-        title: options.title ?? '',
-        message: options.content ?? '',
-        showCancelButton: options.showCancel !== false,
-        confirmButtonText: options.confirmText ?? '确定',
-        cancelButtonText: options.cancelText ?? '取消',
-        messageAlign: 'center',
-        teleport: 'body',
-      }).then(
-        () => ({ confirm: true, cancel: false }),
-        () => ({ confirm: false, cancel: true }),
+      dialogs().then(
+        (part) => part.showModal(options),
+        () => plainModal(options),
       )
     const next = queue.then(run, run)
     queue = next
@@ -60,38 +78,11 @@ export function createBrowserUi(dialogsFrom: Promise<unknown> = Promise.resolve(
     showLoading: toast.showLoading,
     hideLoading: toast.hideLoading,
     showActionSheet({ itemList }) {
-      return new Promise<number | null>((resolve) => {
-        const host = document.createElement('div')
-        document.body.appendChild(host)
-        const show = ref(true)
-        let answered = false
-        const finish = (index: number | null) => {
-          if (answered) return
-          answered = true
-          show.value = false
-          resolve(index)
-          setTimeout(() => {
-            app.unmount()
-            host.remove()
-          }, 300)
-        }
-        const app = createApp({
-          render: () =>
-            h(ActionSheet, {
-              show: show.value,
-              actions: itemList.map((name) => ({ name })),
-              cancelText: '取消',
-              closeOnClickAction: true,
-              teleport: 'body',
-              onSelect: (_action: unknown, index: number) => finish(index),
-              onCancel: () => finish(null),
-              'onUpdate:show': (value: boolean) => {
-                if (!value) finish(null)
-              },
-            }),
-        })
-        app.mount(host)
-      })
+      // an action sheet that cannot be shown is cancelled
+      return dialogs().then(
+        (part) => part.showActionSheet(itemList),
+        () => null,
+      )
     },
     previewImage({ urls, current }) {
       if (!urls.length) return

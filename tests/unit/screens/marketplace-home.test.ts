@@ -219,6 +219,54 @@ describe('home tab: the countdown', () => {
     expect(app.path()).toBe('/pages/case/orderDetail')
   })
 
+  it('a clock out of sight is not written at each tick, shows the time left as it comes near, and is dimmed when its time runs out meanwhile', async () => {
+    // the browser's sight of the cards, told by the test
+    const sights: { tell: IntersectionObserverCallback; targets: Set<Element> }[] = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        targets = new Set<Element>()
+        constructor(readonly tell: IntersectionObserverCallback) {
+          sights.push(this)
+        }
+        observe(el: Element) {
+          this.targets.add(el)
+        }
+        unobserve(el: Element) {
+          this.targets.delete(el)
+        }
+        disconnect() {}
+        takeRecords() {
+          return []
+        }
+      },
+    )
+    const see = (at: number, near: boolean) => {
+      const el = app.wrapper.findAll('section.screen-active .grab-clock')[at].element
+      for (const sight of sights.filter((s) => s.targets.has(el))) sight.tell([{ target: el, isIntersecting: near } as IntersectionObserverEntry], sight as never)
+    }
+    vi.useFakeTimers({ now: NOW, ...TIMERS })
+    const app = await home({
+      prepare: (s) => (s.state.marketplace.grabs = [offerAt(s, 1, 90_500, NOW), offerAt(s, 2, 3_600_500, NOW), offerAt(s, 3, 1500, NOW)]),
+    })
+    try {
+      await app.tap('抢单广场')
+      expect(clocks(app)).toEqual(['00 : 01 : 30', '01 : 00 : 00', '00 : 00 : 01'])
+      see(1, false)
+      see(2, false)
+      await tick(app, 2000)
+      expect(clocks(app)).toEqual(['00 : 01 : 28', '01 : 00 : 00', '计时: 已超时'])
+      expect(dimmed(app)).toEqual([false, false, true])
+      see(1, true)
+      await app.settle()
+      expect(clocks(app)).toEqual(['00 : 01 : 28', '00 : 59 : 58', '计时: 已超时'])
+      await tick(app, 1000)
+      expect(clocks(app)).toEqual(['00 : 01 : 27', '00 : 59 : 57', '计时: 已超时'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('offers of page 2 count down too, on the one ticker', async () => {
     vi.useFakeTimers({ now: NOW, ...TIMERS })
     const app = await home({
