@@ -34,6 +34,7 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
+    assetsInlineLimit: 0,
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     // The app and the pages shipped with it for the web view; each is written at its source path.

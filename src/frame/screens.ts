@@ -1,8 +1,8 @@
 /**
  * Where each screen's part comes from. Every screen is a chunk of its own,
- * loaded when it is first opened. The loaders of the screens that start-up
- * opens first (the entry screen, the other tabs, the sign-in screen) are in
- * the start-up script; the loaders of all the others are a table of their
+ * loaded when it is first opened, but for the entry screen and the My tab,
+ * which are in the start-up script. The loaders of the screens that start-up
+ * opens first (the other tabs, the sign-in screen) are in the start-up script; the loaders of all the others are a table of their
  * own (`screenTable.ts`), fetched with the first of them that opens, or once
  * start-up is over (`loadScreenTable`), whichever comes first.
  *
@@ -19,12 +19,24 @@ const first = import.meta.glob<Module>([
   '../pages/service/service.vue',
   '../pages/news/detail.vue',
   '../pages/case/case.vue',
-  '../pages/my/my.vue',
   '../pages/login/login.vue',
 ])
 
-/** The paths of the screens whose loaders are in the start-up script. */
-export const FIRST_SCREENS = Object.keys(first).map(pathOf)
+/**
+ * The screens whose parts are in the start-up script itself, beside the
+ * entry screen: the My tab, which a lawyer opens as often as the home tab and
+ * which the page address names as the first screen as often, draws then in
+ * start-up's own turn and sends its first call before anything is drawn.
+ */
+const inStartUp = import.meta.glob<Module>('../pages/my/my.vue', { eager: true })
+
+/** The components of the screens in the start-up script, by path. */
+export const START_UP_SCREENS: Readonly<Record<string, Component>> = Object.fromEntries(
+  Object.entries(inStartUp).map(([file, module]) => [pathOf(file), module.default]),
+)
+
+/** The paths of the screens whose loaders (or parts) are in the start-up script. */
+export const FIRST_SCREENS = [...Object.keys(first).map(pathOf), ...Object.keys(START_UP_SCREENS)]
 
 /** "/pages/area/screen" of "../pages/area/screen.vue". */
 function pathOf(file: string): string {
@@ -52,6 +64,8 @@ export function loadScreenTable(): Promise<Record<string, () => Promise<Module>>
 
 /** The loader of the screen at a route path ("/pages/area/screen"). */
 export function screenLoader(path: string): () => Promise<Component> {
+  const here = START_UP_SCREENS[path]
+  if (here) return () => Promise.resolve(here)
   const own = first['..' + path + '.vue']
   if (own) return () => own().then((m) => m.default)
   return async () => {

@@ -6,7 +6,7 @@
  */
 import { createApp, type App as VueApp } from 'vue'
 import { inPhoneShell, installPlatform } from '@/platform'
-import { createBrowserPlatform, followAddress, loadIconSheet, readAddress, type BrowserPlatform } from '@/platform/browser'
+import { createBrowserPlatform, followAddress, loadIconSheet, parseUrl, readAddress, type BrowserPlatform } from '@/platform/browser'
 import { config, routeOf, routes, type RouteRow } from '@/pages'
 import { LOGIN_PATH, NETWORK_LOST, consentPrompt, homeOf, onLaunch, openScreen } from '@/App'
 import { isRequestError } from '@/utils/request'
@@ -15,8 +15,9 @@ import { installApp } from './install'
 import { STACK_KEY } from './keys'
 import PageHost from './PageHost.vue'
 import entryScreen from 'virtual:entry-screen'
-import { loadScreenTable } from './screens'
+import { loadScreenTable, START_UP_SCREENS } from './screens'
 import { sendFirstCall, type FirstCall } from './firstCall'
+import { loadOutcomes } from '@/utils/outcomePart'
 
 /** How long start-up waits at most for the part of the screen the address names. */
 const ADDRESSED_WAIT = 1000
@@ -40,23 +41,27 @@ export async function start(target: string | Element = '#app'): Promise<Started 
   // A screen opened alone (by the page address, by a push) goes back to its home tab.
   browser.stack.setHome(homeOf)
   // Once the first screen has drawn, what the next screens need is fetched
-  // ahead of them: the table of the other screens' parts, the icons' sheet.
-  void browser.started.then(() => Promise.all([loadScreenTable(), loadIconSheet()])).catch(() => undefined)
+  // ahead of them: the table of the other screens' parts, the icons' sheet,
+  // the calls read again after a lost answer.
+  void browser.started.then(() => Promise.all([loadScreenTable(), loadIconSheet(), loadOutcomes()])).catch(() => undefined)
 
-  // The entry screen is part of the start-up script: its opening draws it
-  // at once. Signed in, the screen the address names starts loading now
-  // rather than once the launch step asks for it.
+  // The entry screen and the My tab are part of the start-up script: their
+  // opening draws them at once. Signed in, the screen the address names
+  // starts loading now rather than once the launch step asks for it.
   browser.stack.provide('/' + config.entry, entryScreen)
+  for (const [path, screen] of Object.entries(START_UP_SCREENS)) browser.stack.provide(path, screen)
   const wanted = readAddress()
   let addressed: Promise<void> | null = null
   if (wanted && storedToken() !== null) addressed = browser.stack.preload(wanted)
 
-  // Where the entry screen is the first screen the user sees (signed in, a
-  // lawyer's account, no screen addressed), its first call goes out now,
-  // before anything is drawn; on Android only once the consent is given.
-  const entryFirst = !addressed && homeOf({ route: { path: '/' + config.entry } }) === '/' + config.entry
+  // Where a screen of the start-up script is the first screen the user sees
+  // (signed in, a lawyer's account: the entry screen, or the one the address
+  // names), its first call goes out now, before anything is drawn; on Android
+  // only once the consent is given.
+  const first = wanted ? START_UP_SCREENS[parseUrl(wanted).path] : entryScreen
+  const entryFirst = Boolean(first) && homeOf({ route: { path: '/' + config.entry } }) === '/' + config.entry
   const { platform } = browser.platform.device.getSystemInfo()
-  const firstCall = () => sendFirstCall((entryScreen as { firstCall?: FirstCall }).firstCall)
+  const firstCall = () => sendFirstCall((first as { firstCall?: FirstCall } | undefined)?.firstCall)
   if (entryFirst && platform !== 'Android') firstCall()
 
   const app = createApp(PageHost)

@@ -58,6 +58,8 @@ export const picker = forward('picker')
 export const files = forward('files')
 export const payment = forward('payment')
 export const album = forward('album')
+/** A part of the app loaded when first asked for; a failed load is asked again under a fresh address. */
+export { lazyPart } from './browser/moduleRetry'
 export { default as WebView } from './WebView.vue'
 export { default as ScrollStrip } from './ScrollStrip.vue'
 /** The paged swiper, loaded with the first screen that shows one (the library stays out of the first bundle). */

@@ -33,8 +33,8 @@ import type { HttpFailure, HttpRequest, HttpResponse } from '@/platform'
 import { clearCache, getCache, isStored, setCache } from './util'
 import { signOut, storedToken, TOKEN_KEY } from './user'
 import { APP_API_BASE_PATH, APP_API_BASE_PATH2, APP_API_BASE_PATH3, APP_API_HOST, APP_PLATFORM } from './config'
-import { LostAnswer, ruleFor, sendUnder, type Read } from './outcome'
-import { OUTCOMES } from './outcomes'
+import type { Read } from './outcome'
+import { isLostAnswer, outcomesFor } from './outcomePart'
 
 export { TOKEN_KEY }
 export const REQUEST_TIMEOUT = 5000
@@ -330,7 +330,7 @@ export function resetOfflineBurst(): void {
  * ("网络连接失败，请稍后重试").
  */
 export function settledFailure(error: unknown, submit: boolean): unknown {
-  if (error instanceof LostAnswer) {
+  if (isLostAnswer(error)) {
     const settled = new RequestError(undefined, { errMsg: 'request:fail ' + error.message })
     settled.told = true
     return settled
@@ -364,12 +364,15 @@ const readOn =
  */
 export async function request<T = unknown>(path: string, data: RequestData = {}, method = 'GET', base = 1): Promise<Answer<T> | undefined> {
   const call = { path, data: data ?? {}, method: (method || 'GET').toUpperCase() }
-  const rule = ruleFor(OUTCOMES, call.method, call.path, call.data)
+  // no pause for a call that needs no waiting: it goes out in this very turn
+  const found = outcomesFor(call.method !== 'GET')
+  const part = found instanceof Promise ? await found : found
+  const rule = part?.ruleFor(part.OUTCOMES, call.method, call.path, call.data)
   try {
-    if (!rule) return (await send(call.path, call.data, call.method, base)) as Answer<T> | undefined
-    return (await sendUnder(rule, call, () => send(call.path, call.data, call.method, base), isLost, readOn(base))) as Answer<T> | undefined
+    if (!part || !rule) return (await send(call.path, call.data, call.method, base)) as Answer<T> | undefined
+    return (await part.sendUnder(rule, call, () => send(call.path, call.data, call.method, base), isLost, readOn(base))) as Answer<T> | undefined
   } catch (error) {
-    if (error instanceof LostAnswer && error.finding === 'done' && error.answer) return error.answer as Answer<T>
+    if (isLostAnswer(error) && error.finding === 'done' && error.answer) return error.answer as Answer<T>
     throw settledFailure(error, call.method !== 'GET')
   }
 }

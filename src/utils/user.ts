@@ -4,7 +4,7 @@
  */
 import { navigation, tabBar } from '@/platform'
 import { clearCache, getCache, isText, setCache } from './util'
-import { forgetOpenOutcomes } from './outcome'
+import { loadedOutcomes } from './outcomePart'
 
 /** The bearer token of the signed-in account. */
 export const TOKEN_KEY = 'access_token'
@@ -75,7 +75,7 @@ function onSignInScreen(): boolean {
 export function signOut(): Promise<void> {
   for (const key of SIGN_OUT_KEYS) clearCache(key)
   // calls of this account whose outcome is still open are not the next one's
-  forgetOpenOutcomes()
+  loadedOutcomes()?.forgetOpenOutcomes()
   // A case-source account hid the tab bar.
   tabBar.showTabBar()
   if (onSignInScreen()) return Promise.resolve()

@@ -83,19 +83,29 @@ test('a tab opened by its address shows first; the home tab loaded under it show
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
 
+test('the My tab opened by its address asks its visitor totals once, first of all, then the record', async ({ page, request }) => {
+  await seed(page, await lawyerStorage(request))
+  const calls = watchCalls(page)
+  await page.goto('./#/pages/my/my')
+  await expect(activeScreen(page)).toContainText('林知远')
+  const mine = calls.map((c) => `${c.method} ${c.path}`).filter((c) => /\/user\/(logs\/total|me)$/.test(c))
+  expect(mine).toEqual(['GET /lawyer_api/v1/user/logs/total', 'GET /lawyer_api/v1/user/me'])
+  expect(`${calls[0].method} ${calls[0].path}`).toBe('GET /lawyer_api/v1/user/logs/total')
+})
+
 test("a screen the address names whose part is slow to come is waited for with the splash drawn", async ({ page, request }) => {
   await seed(page, await lawyerStorage(request))
   let release!: () => void
   const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/assets\/my-[^/]*\.js$/, async (route) => {
+  await page.route(/\/assets\/about-[^/]*\.js$/, async (route) => {
     await held
     await route.continue()
   })
-  await page.goto('./#/pages/my/my')
+  await page.goto('./#/pages/about/about')
   await expect(page.getByTestId('splash')).toBeVisible()
   release()
-  await expectScreen(page, '/pages/my/my')
-  await expect(activeScreen(page)).toContainText('林知远')
+  await expectScreen(page, '/pages/about/about')
+  await expect(activeScreen(page).locator('.van-nav-bar')).toContainText('关于我们')
   await expect(page.getByTestId('splash')).toBeHidden()
 })
 

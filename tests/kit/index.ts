@@ -29,6 +29,7 @@ import { homeOf, onLaunch } from '@/App'
 import PageHost from '@/frame/PageHost.vue'
 import { installApp } from '@/frame/install'
 import { APP_API_HOST } from '@/utils/config'
+import { loadOutcomes } from '@/utils/outcomePart'
 import { createService, type Service, type ServiceOptions } from '../../dev/service/app'
 import { accounts } from '../../dev/service/fixtures'
 
@@ -162,6 +163,8 @@ export async function openApp(path: string, options: OpenOptions = {}) {
 
   previous = wrapper
   const nav = stack.navigation
+  // as in the app, where start-up fetches it once the first screen has drawn
+  await loadOutcomes()
   if (options.launch) {
     onLaunch()
     if (!stack.state.stack.length) await nav.switchTab({ url: '/' + config.entry })

@@ -23,6 +23,7 @@ export { chrome, screenArea } from './chrome'
 export { loadIconSheet } from './icons'
 export { followAddress, readAddress } from './address'
 export type { StackEntry, StackRoute, ScreenStack } from './stack'
+export { parseUrl } from './stack'
 
 export interface BrowserPlatform<R extends StackRoute> {
   platform: Platform

@@ -21,9 +21,9 @@ const calls = (app: App) => app.sent().map((r) => `${r.method} ${r.path}`)
 const visitorRow = (app: App) => app.find('[data-row="浏览记录"]')
 
 describe('My tab', () => {
-  it('asks for the visitor totals on load and show, then for the record, and caches it whole', async () => {
+  it('asks for the visitor totals (once for the load and the first show together), then for the record, and caches it whole', async () => {
     const app = await openMy()
-    expect(calls(app)).toEqual([`GET ${TOTALS}`, `GET ${TOTALS}`, `GET ${ME}`])
+    expect(calls(app)).toEqual([`GET ${TOTALS}`, `GET ${ME}`])
     const text = app.text()
     for (const shown of ['林知远', '13800000001', '已认证', '今日访客：6', '总访问量：128']) expect(text).toContain(shown)
     expect(app.find('.my-creation').text()).toMatch(/文章发表\s*23\s*合同发布\s*12/)
@@ -48,8 +48,8 @@ describe('My tab', () => {
   })
 
   it.each([
-    // the totals are asked at load and at show
-    ['the totals', TOTALS, 2, { status: 500, body: {} }],
+    // the totals of the load serve the first show too
+    ['the totals', TOTALS, 1, { status: 500, body: {} }],
     ['the record', ME, 1, { status: 500, body: {} }],
     ['the record, without a connection', ME, 1, { drop: true }],
   ])('when %s cannot be read, the tab says so instead of drawing a membership it has not read; a tap loads again', async (_, path, times, fault) => {
@@ -106,7 +106,7 @@ describe('My tab', () => {
   it('totals without their counts show the figures without a badge, and the record is still fetched and cached', async () => {
     const { cache_key_data: _, ...body } = totals()
     const app = await openMy((service) => answerTotals(service, body))
-    expect(calls(app)).toEqual([`GET ${TOTALS}`, `GET ${TOTALS}`, `GET ${ME}`])
+    expect(calls(app)).toEqual([`GET ${TOTALS}`, `GET ${ME}`])
     expect(app.text()).toContain('今日访客：6')
     expect(visitorRow(app).findAll('span').map((s) => s.text())).toEqual(['浏览记录', '浙江省杭州市', '2024-05-20 14:32'])
     expect(app.stored('userinfo')).toMatchObject({ name: '林知远' })
