@@ -60,7 +60,11 @@ export const payment = forward('payment')
 export const album = forward('album')
 /** A part of the app loaded when first asked for; a failed load is asked again under a fresh address. */
 export { lazyPart } from './browser/moduleRetry'
-export { default as WebView } from './WebView.vue'
-export { default as ScrollStrip } from './ScrollStrip.vue'
-/** The paged swiper, loaded with the first screen that shows one (the library stays out of the first bundle). */
+/**
+ * The platform's controls, each loaded with the first screen that shows it,
+ * so that none of them is in the start-up script: the web view, the strip
+ * that brings an element into view, the paged swiper (with its library).
+ */
+export const WebView = defineAsyncComponent(() => import('./WebView.vue'))
+export const ScrollStrip = defineAsyncComponent(() => import('./ScrollStrip.vue'))
 export const PagedSwiper = defineAsyncComponent(() => import('./PagedSwiper.vue'))

@@ -169,8 +169,8 @@ export interface ConsentDialog {
 
 export interface ConsentPrompt {
   version: string
-  first: ConsentDialog
-  second: ConsentDialog
+  /** The two dialogs, loaded only when the prompt is shown (the accepted version asks nothing). */
+  dialogs(): Promise<{ first: ConsentDialog; second: ConsentDialog }>
 }
 
 export interface Location {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { installPlatform, WebView } from '@/platform'
+import { installPlatform } from '@/platform'
+import WebView from '@/platform/WebView.vue'
 import type { UploadResponse } from '@/platform'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { plainRequest, uploadedFileAddress, uploadedFileUrl, uploadFileToApi, uploadPhoto } from '@/utils/upload'

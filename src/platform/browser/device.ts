@@ -53,7 +53,8 @@ export function createBrowserDevice(platformName: PlatformName = browserPlatform
     },
     async runConsent(prompt: ConsentPrompt) {
       if (deviceStore().getItem(CONSENT_KEY) === prompt.version) return true
-      const accepted = (await askConsent(prompt.first)) || (await askConsent(prompt.second))
+      const { first, second } = await prompt.dialogs()
+      const accepted = (await askConsent(first)) || (await askConsent(second))
       try {
         if (accepted) deviceStore().setItem(CONSENT_KEY, prompt.version)
       } catch {

@@ -55,7 +55,8 @@ export function createNativeDevice(plugins: DevicePlugins, platformName: Platfor
       if (storage.readPrivate(CONSENT) === prompt.version) return true
       // the prompt is drawn by the app, over its own splash: the phone's splash screen would hide it
       await plugins.splash.hide().catch(quiet('splash screen not closed'))
-      const accepted = (await askConsent(prompt.first)) || (await askConsent(prompt.second))
+      const { first, second } = await prompt.dialogs()
+      const accepted = (await askConsent(first)) || (await askConsent(second))
       if (accepted) storage.writePrivate(CONSENT, prompt.version)
       return accepted
     },

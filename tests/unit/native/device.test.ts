@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { BackButtonListenerEvent } from '@capacitor/app'
 import type { ConnectionStatus } from '@capacitor/network'
 import type { ScreenStack, StackRoute } from '@/platform/browser/stack'
@@ -98,7 +98,8 @@ describe('native device', () => {
     const consent = device.runConsent(consentPrompt)
     const titles: string[] = []
     for (const answer of answers) {
-      await settle()
+      // the prompt's texts come when it is shown
+      await vi.waitFor(() => expect(chrome.consent).not.toBeNull())
       // the phone's splash screen is down before the app draws the prompt
       expect(d.calls.map((c) => c.method)).toContain('hide')
       titles.push(chrome.consent!.dialog.title)
@@ -112,9 +113,13 @@ describe('native device', () => {
     // the next start asks again only when it was refused
     const again = createNativeDevice(devicePlugins().plugins, 'Android', await createNativeStorage(preferencesDouble(prefs.phone).plugin))
     const next = again.runConsent(consentPrompt)
-    await settle()
-    expect(chrome.consent !== null).toBe(!accepted)
-    chrome.consent?.answer(true)
+    if (accepted) {
+      await settle()
+      expect(chrome.consent).toBeNull()
+    } else {
+      await vi.waitFor(() => expect(chrome.consent).not.toBeNull())
+      chrome.consent!.answer(true)
+    }
     await next
   })
 

@@ -155,7 +155,8 @@ describe('uploading a contract', () => {
     expect(app.exists('iframe')).toBe(false)
     await vi.advanceTimersByTimeAsync(1000)
     await app.settle()
-    expect(app.find('iframe').attributes('src')).toContain('src/hybrid/html/file.html')
+    // the web view comes with the first screen that shows one
+    await vi.waitFor(() => expect(app.find('iframe').attributes('src')).toContain('src/hybrid/html/file.html'))
   })
 
   it.each([
