@@ -232,6 +232,23 @@ describe('a screen whose component is at hand', () => {
 })
 
 describe('tab bar', () => {
+  it('draws its pictures once start-up is over: the first screen draws first', async () => {
+    const { chrome } = await import('@/platform/browser/chrome')
+    chrome.starting = true
+    try {
+      const { nav, wrapper } = setup()
+      await nav.switchTab({ url: '/pages/index/index' })
+      await flushPromises()
+      expect(wrapper.findAll('.van-tabbar-item').map((i) => i.text())).toEqual(['首页', '短视频', '消息', '订单', '我的'])
+      expect(wrapper.findAll('img.app-tab-icon')).toHaveLength(0)
+      chrome.starting = false
+      await flushPromises()
+      expect(wrapper.findAll('img.app-tab-icon')).toHaveLength(5)
+    } finally {
+      chrome.starting = false
+    }
+  })
+
   it('shows the five items on tab screens, follows the shown tab, hides items and badges', async () => {
     const { nav, wrapper, fake } = setup()
     void fake
@@ -241,7 +258,7 @@ describe('tab bar', () => {
     expect(items().map((i) => i.text())).toEqual(['首页', '短视频', '消息', '订单', '我的'])
     expect(wrapper.find('.van-tabbar-item--active').text()).toBe('首页')
     // each item shows its picture of the configuration table, a file of its own
-    const pictures = () => wrapper.findAll('.app-tab-icon').map((img) => img.attributes('src'))
+    const pictures = () => wrapper.findAll('img.app-tab-icon').map((img) => img.attributes('src'))
     expect(pictures()).toHaveLength(5)
     for (const [at, src] of pictures().entries()) {
       const item = config.tabBar.list[at]

@@ -100,7 +100,7 @@ describe('My tab', () => {
     const app = await openMy((service) => answerTotals(service, body))
     const row = visitorRow(app)
     expect(row.findAll('span').map((s) => s.text())).toEqual(['浏览记录', ...details, ...(badge === null ? [] : [badge])])
-    expect(row.find('img').exists()).toBe(true)
+    expect(row.find('.my-arrow').exists()).toBe(true)
   })
 
   it('totals without their counts show the figures without a badge, and the record is still fetched and cached', async () => {
@@ -115,7 +115,7 @@ describe('My tab', () => {
   it('shows nothing of the visitor log before the totals arrive', async () => {
     const app = await openMy((service) => service.faults.add({ method: 'GET', path: TOTALS, status: 500, times: 2 }))
     expect(visitorRow(app).text()).toBe('浏览记录')
-    expect(visitorRow(app).find('img').exists()).toBe(false)
+    expect(visitorRow(app).find('.my-arrow').exists()).toBe(false)
     expect(app.text()).not.toContain('今日访客')
   })
 
