@@ -27,17 +27,17 @@ export function formBody(fields: Record<string, string | number>): string {
   return new URLSearchParams(Object.entries(fields).map(([name, value]) => [name, String(value)])).toString()
 }
 
-async function send(path: string, method: string, data: unknown, header: Record<string, string> = {}): Promise<HttpResponse | undefined> {
+async function send(path: string, method: string, data: unknown, header: Record<string, string> = {}, timeout?: number): Promise<HttpResponse | undefined> {
   try {
-    return await http.request({ url: lawyerAddress(path), method, header: { Authorization: 'Bearer ' + storedToken(), ...header }, data })
+    return await http.request({ url: lawyerAddress(path), method, header: { Authorization: 'Bearer ' + (storedToken() ?? ''), ...header }, data, timeout })
   } catch {
     return undefined
   }
 }
 
-/** Send a JSON body (POST unless told otherwise). */
-export function lawyerCall(path: string, data: Record<string, unknown>, method = 'POST'): Promise<HttpResponse | undefined> {
-  return send(path, method, data)
+/** Send a JSON body (POST unless told otherwise; a GET's data goes in the address), with the time-out given or the platform's. */
+export function lawyerCall(path: string, data: Record<string, unknown>, method = 'POST', timeout?: number): Promise<HttpResponse | undefined> {
+  return send(path, method, data, {}, timeout)
 }
 
 /** Send form fields, form-encoded. */
