@@ -84,6 +84,7 @@ async function addPictures(page: Page, group: number, names: string[]) {
 test('every label of the tool menu fits its cell on one line', async ({ page, request }) => {
   await openByPush(page, request, '/pages/tools/onlineTool/onlineTool')
   await expectScreen(page, '/pages/tools/onlineTool/onlineTool')
+  await expect(activeScreen(page).locator('.menu-cell .menu-text')).toHaveCount(12)
   // a Chinese character takes one em, whatever the font
   const cells = await activeScreen(page).locator('.menu-cell').evaluateAll((cells) =>
     cells
