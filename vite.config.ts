@@ -6,6 +6,7 @@ import { rpxPostcss, rpxTemplateTransform } from './build/rpx.ts'
 import { utilityCssPlugin } from './build/utility-css.ts'
 import { iconFontFile } from './build/icon-font.ts'
 import { entryScreenPlugin } from './build/entry-screen.ts'
+import { compileHints } from './build/compile-hints.ts'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 
@@ -21,6 +22,7 @@ export default defineConfig({
     utilityCssPlugin(),
     iconFontFile(),
     entryScreenPlugin(),
+    compileHints(),
     // Vant's controls and the frame's own screen controls are used by their tags, imported where a screen uses them.
     Components({ resolvers: [VantResolver(), frameControls], dts: 'src/components.d.ts', dirs: [] }),
     vue({

@@ -312,5 +312,5 @@ test("Vant's controls wear the app's blue, and the page has an icon of its own",
   const icon = await page.locator('link[rel=icon]').getAttribute('href')
   const answer = await request.get(new URL(icon!, page.url()).href)
   expect(answer.status()).toBe(200)
-  expect(answer.headers()['content-type']).toContain('image/svg+xml')
+  expect(answer.headers()['content-type']).toContain('image/png')
 })

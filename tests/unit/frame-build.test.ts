@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { iconFontFile } from '../../build/icon-font'
 import { entryScreen } from '../../build/entry-screen'
+import { addCompileHints, COMPILE_HINT } from '../../build/compile-hints'
 import { config } from '@/pages'
 
 const font = Buffer.from('wOF2 font bytes')
@@ -55,5 +56,28 @@ describe('the entry screen in the start-up script', () => {
 
   it('a table without an entry stops the build', () => {
     expect(() => entryScreen('export const config = {}')).toThrow('names no entry screen')
+  })
+})
+
+describe('the compile hint of the start-up script', () => {
+  const bundle = () => ({
+    'main.js': { type: 'chunk' as const, isEntry: true, name: 'main', fileName: 'main.js', code: 'const deps=[];\nimport"./a.js";', map: null },
+    'main.js.map': { type: 'asset' as const, fileName: 'main.js.map', source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }) },
+    'file.js': { type: 'chunk' as const, isEntry: true, name: 'file', fileName: 'file.js', code: 'x()', map: { mappings: 'AAAA' } },
+    'a.js': { type: 'chunk' as const, isEntry: false, name: 'main', fileName: 'a.js', code: 'y()', map: { mappings: 'AAAA' } },
+  })
+
+  it("is the entry script's first line, once, and its map's lines move down with it", () => {
+    const out = bundle()
+    addCompileHints(out, ['main'])
+    addCompileHints(out, ['main'])
+    expect(out['main.js'].code).toBe(COMPILE_HINT + '\nconst deps=[];\nimport"./a.js";')
+    expect(JSON.parse(out['main.js.map'].source).mappings).toBe(';AAAA;AACA')
+  })
+
+  it('another entry and the chunks loaded later stay as they are', () => {
+    const out = bundle()
+    addCompileHints(out, ['main'])
+    expect([out['file.js'].code, out['a.js'].code, out['a.js'].map.mappings]).toEqual(['x()', 'y()', 'AAAA'])
   })
 })
