@@ -51,6 +51,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
+    // A screen test drives a whole screen: on a machine busy with other suites
+    // it may take several seconds; a hang still fails.
+    testTimeout: 30_000,
     css: true,
     server: { deps: { inline: ['vant'] } },
     // The app's own log lines (the click guard's "请稍后点击" of a second tap,

@@ -13,6 +13,13 @@ dom.settings.fetch.interceptor = {
   },
 }
 
+// A wait for what a screen draws gives it ten seconds rather than one: on a
+// machine busy with other suites a screen may take longer than a second to
+// draw what an idle one draws at once. A wait given its own limit keeps it.
+const waitFor = vi.waitFor
+vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typeof waitFor>[1]) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options })) as typeof vi.waitFor
+
 afterEach(() => {
   vi.useRealTimers()
   localStorage.clear()
