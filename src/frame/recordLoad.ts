@@ -38,6 +38,12 @@ export function failureText(error: unknown): string {
   return typeof message === 'string' && message.trim() ? message : ''
 }
 
+/** The record an answer carries: none without an answer or where its body is no record (text, null). */
+export function recordOf<T>(answer: { data?: T } | null | undefined): T | undefined {
+  const data = answer?.data
+  return data && typeof data === 'object' ? data : undefined
+}
+
 export class RecordLoad implements LoadState {
   /** An answer has been drawn (by this load or an earlier one). */
   loaded = false

@@ -47,20 +47,6 @@ function records<T>(body: unknown): T[] {
   return Array.isArray(list) ? (list as T[]) : []
 }
 
-/** The id of the newest record on page 1 of a list, or null. */
-async function newest(read: Read, path: string, data: Data = {}): Promise<unknown> {
-  const first = records<{ id?: unknown }>((await read(path, { page: 1, ...data })).data)[0]
-  return first?.id ?? null
-}
-
-/** Page 1 of a list read again, and its records newer than the one that was newest before. */
-async function newer<T extends { id?: unknown }>(read: Read, path: string, before: unknown, data: Data = {}) {
-  const answer = await read(path, { page: 1, ...data })
-  const list = records<T>(answer.data)
-  const at = list.findIndex((r) => before !== null && String(r.id) === String(before))
-  return { answer, fresh: at < 0 ? list : list.slice(0, at) }
-}
-
 const endOf = (vip: unknown) => parseTime(text(vip).replace(/-/g, '/'))?.getTime() ?? 0
 
 async function user(read: Read) {
@@ -96,6 +82,26 @@ const clipJobs: Pick<OutcomeRule, 'before' | 'found'> = {
   },
 }
 
+/**
+ * Calls that add a record to the list at their own path: before, the id of
+ * the newest record on page 1; after, page 1 again, done when one of the
+ * records newer than that one `matches` what was sent.
+ */
+function addsRecord<T>(matches: (record: T & { id?: unknown }, data: Data) => boolean, say?: (data: Data) => string): Pick<OutcomeRule, 'before' | 'found'> {
+  return {
+    async before(_data, path, read) {
+      return records<{ id?: unknown }>((await read(path, { page: 1 })).data)[0]?.id ?? null
+    },
+    async found(data, path, before, read) {
+      const answer = await read(path, { page: 1 })
+      const list = records<T & { id?: unknown }>(answer.data)
+      const at = list.findIndex((r) => before !== null && String(r.id) === String(before))
+      const fresh = at < 0 ? list : list.slice(0, at)
+      return done(fresh.some((r) => matches(r, data)), say ? { answer, text: say(data) } : { answer })
+    },
+  }
+}
+
 export const OUTCOMES: readonly OutcomeRule[] = [
   {
     name: 'membership',
@@ -112,11 +118,10 @@ export const OUTCOMES: readonly OutcomeRule[] = [
     name: 'withdrawal',
     method: 'POST',
     path: /^\/user\/withdrawals$/,
-    before: (_data, path, read) => newest(read, path),
-    async found(data, path, before, read) {
-      const { answer, fresh } = await newer<{ id?: unknown; money?: unknown }>(read, path, before)
-      return done(fresh.some((r) => Number(r.money) === Number(data.money)), { answer, text: `提现${text(data.money)}元已提交` })
-    },
+    ...addsRecord<{ money?: unknown }>(
+      (r, data) => Number(r.money) === Number(data.money),
+      (data) => `提现${text(data.money)}元已提交`,
+    ),
   },
   {
     name: 'taking an offer',
@@ -136,21 +141,13 @@ export const OUTCOMES: readonly OutcomeRule[] = [
     name: 'publishing an offer',
     method: 'POST',
     path: /^\/user\/order\/grab$/,
-    before: (_data, path, read) => newest(read, path),
-    async found(data, path, before, read) {
-      const { answer, fresh } = await newer<{ id?: unknown; body?: unknown }>(read, path, before)
-      return done(fresh.some((o) => same(o.body, data.body)), { answer })
-    },
+    ...addsRecord<{ body?: unknown }>((o, data) => same(o.body, data.body)),
   },
   {
     name: 'publishing a question',
     method: 'POST',
     path: /^\/asks$/,
-    before: (_data, path, read) => newest(read, path),
-    async found(data, path, before, read) {
-      const { answer, fresh } = await newer<{ id?: unknown; body?: unknown; coin?: unknown }>(read, path, before)
-      return done(fresh.some((a) => same(a.body, data.body) && Number(a.coin) === Number(data.coin)), { answer })
-    },
+    ...addsRecord<{ body?: unknown; coin?: unknown }>((a, data) => same(a.body, data.body) && Number(a.coin) === Number(data.coin)),
   },
   {
     name: 'answering or adopting',
@@ -224,21 +221,13 @@ export const OUTCOMES: readonly OutcomeRule[] = [
     name: 'publishing an article',
     method: 'POST',
     path: /^\/user\/articles$/,
-    before: (_data, path, read) => newest(read, path),
-    async found(data, path, before, read) {
-      const { answer, fresh } = await newer<{ id?: unknown; title?: unknown }>(read, path, before)
-      return done(fresh.some((a) => same(a.title, data.title)), { answer })
-    },
+    ...addsRecord<{ title?: unknown }>((a, data) => same(a.title, data.title)),
   },
   {
     name: 'publishing a contract',
     method: 'POST',
     path: /^\/user\/contracts$/,
-    before: (_data, path, read) => newest(read, path),
-    async found(data, path, before, read) {
-      const { answer, fresh } = await newer<{ id?: unknown; title?: unknown }>(read, path, before)
-      return done(fresh.some((k) => same(k.title, data.title)), { answer })
-    },
+    ...addsRecord<{ title?: unknown }>((k, data) => same(k.title, data.title)),
   },
 ]
 

@@ -3,6 +3,18 @@ import type { Storage } from '../types'
 /** Keys the platform keeps for itself (consent, push id); the app never sees them. */
 export const PRIVATE_PREFIX = '__platform:'
 
+/** A value as the store keeps it: JSON text (nothing is kept as null). */
+export const storedText = (value: unknown): string => JSON.stringify(value === undefined ? null : value)
+
+/** A kept text as a value; text that is no JSON (written by something else than this layer) as it is. */
+export function storedValue(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
 /** A key-value store in memory with the shape of localStorage, for a browser that refuses its own. */
 class MemoryStore implements globalThis.Storage {
   private readonly items = new Map<string, string>()
@@ -63,16 +75,10 @@ export function createBrowserStorage(local: globalThis.Storage = deviceStore()):
   return {
     get(key) {
       const text = local.getItem(key)
-      if (text === null) return undefined
-      try {
-        return JSON.parse(text) as unknown
-      } catch {
-        // Written by something else than this layer: hand it back as text.
-        return text
-      }
+      return text === null ? undefined : storedValue(text)
     },
     set(key, value) {
-      local.setItem(key, JSON.stringify(value === undefined ? null : value))
+      local.setItem(key, storedText(value))
     },
     remove(key) {
       local.removeItem(key)

@@ -7,7 +7,7 @@
  */
 import type { PreferencesPlugin } from '@capacitor/preferences'
 import type { Storage } from '../types'
-import { PRIVATE_PREFIX } from '../browser/storage'
+import { PRIVATE_PREFIX, storedText, storedValue } from '../browser/storage'
 
 export type PreferencesStore = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>
 
@@ -50,15 +50,10 @@ export async function createNativeStorage(preferences: PreferencesStore): Promis
   return {
     get(key) {
       const text = memory.get(key)
-      if (text === undefined) return undefined
-      try {
-        return JSON.parse(text) as unknown
-      } catch {
-        return text
-      }
+      return text === undefined ? undefined : storedValue(text)
     },
     set(key, value) {
-      put(key, JSON.stringify(value === undefined ? null : value))
+      put(key, storedText(value))
     },
     remove: drop,
     clear() {
