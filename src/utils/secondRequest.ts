@@ -32,7 +32,22 @@ export interface SecondPage<T = unknown> {
 }
 
 /** The second family's paths that only read: a failure to reach them is left to their screen. */
-const LOADS = new Set(['/consults/list', '/consults/info', '/question/answer/list', '/talk/infoByLawyer', '/recruit/info', '/user/info', '/user/article/list', '/court/list'])
+const LOADS = new Set([
+  '/consults/list',
+  '/consults/info',
+  '/question/answer/list',
+  '/talk/infoByLawyer',
+  '/recruit/info',
+  '/user/info',
+  '/user/article/list',
+  '/court/list',
+  '/region/list',
+  '/region/infoByLocation',
+  '/home/queryRegionAllList',
+  '/skills/all',
+  '/home/querySkillsAllList',
+  '/sysConfig',
+])
 
 /** The readings of a second-family call whose answer was lost. */
 const read: Read = (path, data = {}) => send(path, { ...data, loading: 0 }) as never

@@ -6,7 +6,7 @@ import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 import { secondRequest } from '@/utils/secondRequest'
 import { RequestError } from '@/utils/request'
 import { messageBar, messagePopup } from '@/utils/messageBar'
-import { getAllCityList, getCityIndexList, getCityList, getCurrentCityInfo, getSiteConfig, LIST_KEYS } from '@/utils/lists'
+import { getAllCityList, getAllSkillsList, getCityIndexList, getCityInfo, getCityList, getCurrentCityInfo, getSiteConfig, getSkillsList, LIST_KEYS } from '@/utils/lists'
 import { APP_API_HOST } from '@/utils/config'
 import MessageBar from '@/components/MessageBar.vue'
 import { installMembers } from '@/frame/members'
@@ -68,6 +68,20 @@ describe('secondRequest', () => {
     vi.advanceTimersByTime(1)
     expect(fake.visibleToast()).toBeNull()
     expect(fake.readToasts()).toEqual(toasts)
+  })
+
+  it.each([
+    ['/region/list', () => getAllCityList()],
+    ['/home/queryRegionAllList', () => getCityList()],
+    ['/skills/all', () => getAllSkillsList()],
+    ['/home/querySkillsAllList', () => getSkillsList()],
+    ['/sysConfig', () => getSiteConfig()],
+    ['/region/infoByLocation', () => getCityInfo(28.2, 112.9)],
+  ])('a read of %s that meets a dropped connection fails quietly: its screen tells it where the content would be', async (path, read) => {
+    fake.http.handler = () => ({ fail: { errMsg: 'request:fail' } })
+    await read().catch(() => undefined)
+    expect(fake.requests.map((r) => r.url)).toContain(APP_API_HOST + '/api/v1' + path)
+    expect(fake.toasts).toEqual([])
   })
 
   it("closing one call's indicator leaves another call's message showing", async () => {
