@@ -63,6 +63,12 @@ export class LostAnswer extends Error {
   }
 }
 
+/** Two calls' data are the same: the same fields with the same values. */
+function sameData(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const text = (data: Record<string, unknown>) => JSON.stringify(Object.keys(data).sort().map((key) => [key, data[key]]))
+  return text(a) === text(b)
+}
+
 /** Calls whose outcome could not be read, by method and path: what the next call must read first. */
 const open = new Map<string, { rule: OutcomeRule; data: Record<string, unknown>; path: string; before: unknown }>()
 
@@ -142,7 +148,9 @@ export async function sendUnder<T>(
       open.delete(key)
     } else {
       const found = await settle(earlier.rule, earlier.data, earlier.path, method, earlier.before, read, true)
-      // done, or still not known: nothing more is sent
+      // done, or still not known: nothing more is sent; what was found done
+      // stands for this call's answer only when this call sent the same
+      if (found.finding === 'done' && !sameData(earlier.data, data)) throw new LostAnswer('done')
       if (found.finding !== 'not done') throw found
     }
   }

@@ -84,7 +84,10 @@ describe('a call that cannot be repeated, whose answer is lost', () => {
     await app.quiet()
   })
 
-  it('a reading that fails too leaves the outcome open: the next tap reads first, sends nothing and goes on when it was done', async () => {
+  it.each([
+    ['the same membership', { day: 7, price: 49 }, true],
+    ['another membership', { day: 30, price: 120 }, false],
+  ])('a reading that fails too leaves the outcome open: the next tap (%s) reads first, sends nothing and goes on when it was done only if it asked the same', async (_case, again, same) => {
     const app = await signedIn()
     const gate = createGate()
     app.service.faults.add({ method: 'POST', path: ROLE + '/user/pay/vip', late: true, until: gate.until })
@@ -99,9 +102,9 @@ describe('a call that cannot be repeated, whose answer is lost', () => {
     expect(app.toasts()).toContain(UNKNOWN_MESSAGE)
     const charged = app.service.state.profiles.get(1)!.balance
 
-    // the second tap finds the first done and goes on as after its answer
-    const second = await lostCall(app, () => request('/user/pay/vip', { day: 7, price: 49 }, 'POST'))
-    expect(second).toHaveProperty('answer')
+    // the second tap finds the first done: it goes on as after its answer when it asked the same, else it fails as told
+    const second = await lostCall(app, () => request('/user/pay/vip', again, 'POST'))
+    expect(second).toHaveProperty(same ? 'answer' : 'error')
     expect(app.service.state.profiles.get(1)!.balance).toBe(charged)
     expect(app.sent().filter((r) => r.method === 'POST' && r.path.endsWith('/user/pay/vip'))).toHaveLength(1)
     expect(app.toasts().filter((t) => t.startsWith(DONE_MESSAGE))).toHaveLength(1)
