@@ -74,6 +74,19 @@ describe('a first load that brings nothing', () => {
     expect(drawnOf(row, app)).not.toBe('')
   })
 
+  it.each(rows.filter(([name]) => ['the public lawyer page', 'the cover', 'the clip service', 'a copy text'].includes(name)))(
+    '%s: a 200 whose body is no record is told as a failure, not drawn as a blank screen',
+    async (_, row) => {
+      const app = await openApp(row.path, {
+        signedIn: 'lawyer',
+        under: row.under,
+        prepare: (service: Service) => service.faults.add({ method: row.method, path: row.call, status: 200, body: '' }),
+      })
+      expect(failure(app).text()).toBe('加载失败，点击重试')
+      expect(drawnOf(row, app)).toBe('')
+    },
+  )
+
   it.each([
     ['a 404 with a message', { status: 404, body: { message: '律师不存在' } }, '律师不存在'],
     ['a 500 without one', { status: 500, body: {} }, '加载失败，点击重试'],
