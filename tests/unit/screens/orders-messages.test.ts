@@ -125,6 +125,8 @@ describe('the message summary', () => {
     })
     expect(app.text()).toContain('您有2条消息')
     expect(app.text()).toContain('15:07')
+    // the failed read is a bar above the count drawn from the cache
+    expect(app.find('[data-load-failure]').classes()).toContain('load-failure-bar')
     await app.showAgain()
     expect(app.text()).toContain('您有3条消息')
     await app.tap('平台通知')
