@@ -316,6 +316,20 @@ describe('consultation answers', () => {
     expect(all(none, '[data-answer]').map((w) => w.text())).toEqual([expect.stringContaining('可以到所面谈')])
   })
 
+  it("a reply posted while the show's reload is on its way is listed: the reload's older answers do not replace it", async () => {
+    const app = await openApp('/pages/consult/detail?id=804', { signedIn: 'lawyer' })
+    await app.tap('点击回复')
+    await app.type('textarea[name=content]', '可以到所面谈')
+    const gate = createGate()
+    app.service.faults.add({ method: 'POST', path: '/api/v1/consults/info', until: gate.until })
+    await app.showAgain()
+    await app.tap('确认回复')
+    await app.quiet(1)
+    gate.open()
+    await app.quiet()
+    expect(all(app, '[data-answer]').map((w) => w.text())).toEqual([expect.stringContaining('可以到所面谈')])
+  })
+
   it('an empty nickname gives an empty badge', async () => {
     const app = await openApp('/pages/consult/detail?id=803', { signedIn: 'lawyer' })
     expect(app.find('.cr-badge').text()).toBe('')
