@@ -217,6 +217,21 @@ describe('withdrawal', () => {
     expect(applications(app).map((r) => r.data)).toEqual([{ name: '林远', bank_card_no: '6222021202049999', money: '600' }])
   })
 
+  it('a payee typed before the show\'s reload answers is sent as typed, not replaced by the last one', async () => {
+    const app = await openWithdraw()
+    await app.tap('立即提现')
+    const gate = createGate()
+    app.service.faults.add({ method: 'GET', path: RECORD, until: gate.until })
+    await app.showAgain()
+    await app.type('input[name=name]', '韩雪')
+    await app.type('input[name=bank_card_no]', '6222021202045678')
+    await app.type('input[name=money]', '100')
+    await app.tap('提交')
+    gate.open()
+    await app.quiet()
+    expect(applications(app).map((r) => r.data)).toEqual([{ name: '韩雪', bank_card_no: '6222021202045678', money: '100' }])
+  })
+
   it('"提交" after a reload with a smaller balance is checked against it and sends nothing', async () => {
     const app = await openWithdraw()
     await app.tap('立即提现')
