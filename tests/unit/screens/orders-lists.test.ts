@@ -196,6 +196,8 @@ describe('an order list', () => {
     await app.tap('有效订单')
     expect(cards(app)).toEqual([])
     expect(app.find('[data-load-failure]').text()).toBe('加载失败，点击重试')
+    // told where the list would be, not as a bar above rows that are not there
+    expect(app.find('[data-load-failure]').classes()).not.toContain('load-failure-bar')
     expect(app.text()).not.toContain('您还没有咨询订单')
     await app.reachBottom()
     await app.quiet()
