@@ -255,6 +255,23 @@ describe('rewarded questions', () => {
   })
 })
 
+describe('the own-questions filter', () => {
+  it("tapped while the lawyer's record is still being read, waits for that reading: the record is asked once", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const app = await openApp('/pages/index/ask', { signedIn: 'lawyer' })
+    const gate = createGate()
+    app.service.faults.add({ method: 'GET', path: '/lawyer_api/v1/user/me', until: gate.until })
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.quiet(1)
+    await app.tap('[data-mine]')
+    await vi.advanceTimersByTimeAsync(1000)
+    gate.open()
+    await app.quiet()
+    expect(sentTo(app, '/lawyer_api/v1/user/me')).toHaveLength(1)
+    expect(sentTo(app, '/lawyer_api/v1/asks').at(-1)!.data).toEqual({ 'filter[body]': '', 'filter[lawyer_id]': 1, page: 1 })
+  })
+})
+
 describe('consultation progress', () => {
   const progress = (id: number) => openApp('/pages/consult/consulting?id=' + id, { signedIn: 'lawyer' })
   const litSteps = (app: App) => all(app, '.progress-step.on').map((w) => w.text())
