@@ -40,6 +40,30 @@ describe('start-up on the browser platform', () => {
   })
 })
 
+describe('start-up with the HTTP of another implementation (the phone\'s)', () => {
+  it('is over only once the calls made through that HTTP have answered', async () => {
+    const { chrome } = await import('@/platform/browser')
+    let answer!: () => void
+    const calls = {
+      request: () => new Promise<never>((resolve) => (answer = () => resolve({ statusCode: 200, header: {}, data: {} } as never))),
+      upload: () => Promise.reject(new Error('no upload')),
+      download: () => Promise.reject(new Error('no download')),
+    }
+    const browser = createBrowserPlatform([{ path: '/pages/a/a', tab: true, refresh: false, load: async () => ({}) }], calls)
+    void browser.stack.navigation.switchTab({ url: '/pages/a/a' })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    const entry = browser.stack.top()!
+    browser.stack.attach(entry, { $options: {} } as never)
+    void browser.platform.http.request({ url: 'https://service/first', method: 'GET' })
+    browser.stack.mounted(entry)
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    // the first screen's call is still under way
+    expect(chrome.starting).toBe(true)
+    answer()
+    await vi.waitFor(() => expect(chrome.starting).toBe(false), { interval: 20 })
+  })
+})
+
 describe('the demo payments on the browser platform', () => {
   afterEach(() => {
     vi.doUnmock('@/platform/browser/payment')

@@ -79,7 +79,8 @@ export interface BrowserHttp extends Http {
   quiet(ms: number): Promise<void>
 }
 
-export function createBrowserHttp(): BrowserHttp {
+/** An HTTP that tells when none of its calls has been under way for a while (start-up waits for that). */
+export function countedHttp(http: Http): BrowserHttp {
   let pending = 0
   let started = 0
   let waiting: (() => void)[] = []
@@ -97,6 +98,23 @@ export function createBrowserHttp(): BrowserHttp {
     call.then(settled, settled)
     return call
   }
+  return {
+    request: (request) => counted(http.request(request)),
+    upload: (request) => counted(http.upload(request)),
+    download: (request) => counted(http.download(request)),
+    quiet: (ms) =>
+      new Promise<void>((resolve) => {
+        const wait = () =>
+          void idle().then(() => {
+            const seen = started
+            setTimeout(() => (started === seen ? resolve() : wait()), ms)
+          })
+        wait()
+      }),
+  }
+}
+
+export function createBrowserHttp(): BrowserHttp {
   const http: Http = {
     request(request: HttpRequest): Promise<HttpResponse> {
       const { method, url, headers, body } = requestParts(request)
@@ -141,20 +159,7 @@ export function createBrowserHttp(): BrowserHttp {
       })
     },
   }
-  return {
-    request: (request) => counted(http.request(request)),
-    upload: (request) => counted(http.upload(request)),
-    download: (request) => counted(http.download(request)),
-    quiet: (ms) =>
-      new Promise<void>((resolve) => {
-        const wait = () =>
-          void idle().then(() => {
-            const seen = started
-            setTimeout(() => (started === seen ? resolve() : wait()), ms)
-          })
-        wait()
-      }),
-  }
+  return countedHttp(http)
 }
 
 function fileName(path: string, file: Blob): string {

@@ -3,12 +3,12 @@
  * start-up. The page host draws what the modules keep in `chrome`.
  */
 import { createEmitter } from '../emitter'
-import type { Payment, PaymentFailure, Platform } from '../types'
+import type { Http, Payment, PaymentFailure, Platform } from '../types'
 import { createBrowserAlbum } from './album'
 import { createBrowserAudio } from './audio'
 import { createBrowserDevice } from './device'
 import { createBrowserFiles } from './files'
-import { createBrowserHttp, type BrowserHttp } from './http'
+import { countedHttp, createBrowserHttp, type BrowserHttp } from './http'
 import { createBrowserPicker } from './picker'
 import { createBrowserPermissions } from './permissions'
 import { createBrowserPush, type BrowserPush } from './push'
@@ -97,11 +97,15 @@ function lazyPayment(http: BrowserHttp): Payment {
   }
 }
 
-export function createBrowserPlatform<R extends StackRoute>(routes: readonly R[]): BrowserPlatform<R> {
+/**
+ * The browser platform; `calls` is the HTTP the app's calls go through (the
+ * phone's inside the shell): start-up is over once its calls are quiet.
+ */
+export function createBrowserPlatform<R extends StackRoute>(routes: readonly R[], calls?: Http): BrowserPlatform<R> {
   const stack = createScreenStack(routes)
   watchStyleSheets()
   const push = createBrowserPush()
-  const http = createBrowserHttp()
+  const http = calls ? countedHttp(calls) : createBrowserHttp()
   const settled = firstScreenSettled(stack, http)
   chrome.starting = true
   void settled.then(() => (chrome.starting = false))

@@ -31,7 +31,8 @@ export async function createNativePlatform<R extends StackRoute>(routes: readonl
     plugins.push.checkPermissions().catch(() => ({ receive: 'denied' as const })),
   ])
   const platformName = platformNameOf(info.platform)
-  const shell = createBrowserPlatform(routes)
+  // the app's calls go through the phone's HTTP; start-up watches them there
+  const shell = createBrowserPlatform(routes, createNativeHttp(plugins))
   const push = createNativePush(plugins, storage, notify.receive)
   await push.ready
   const platform: Platform = {
@@ -41,7 +42,6 @@ export async function createNativePlatform<R extends StackRoute>(routes: readonl
     push,
     permissions: createNativePermissions(plugins.settings, push.permission),
     audio: createNativeAudio(),
-    http: createNativeHttp(plugins),
     picker: createNativePicker(plugins, platformName),
     files: createNativeFiles(plugins),
     payment: createNativePayment(
