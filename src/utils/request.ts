@@ -351,12 +351,15 @@ const readOn =
     return answer as Answer<T>
   }
 
+/** GETs that act, sent by a tap: the contract sent by mail, clip jobs of texts drawn at random. */
+const ACTING_GETS = [/^\/user\/search_contracts\/download\//, /^\/user\/lawyer_video_detail\/random$/]
+
 /**
  * Call the service. Resolves with the answer for 200 and 201, with
  * undefined when the call gives no answer (see the table above), and
  * rejects with a RequestError otherwise.
  *
- * A submit (any method but GET) that brings no answer says
+ * A submit (any method but GET, and the GETs that act) that brings no answer says
  * "网络连接失败，请稍后重试"; a load leaves it to its screen. A call of the
  * outcome table whose answer is lost settles only once what it changes has
  * been read again (see `outcome.ts`): it resolves with the reading when that
@@ -364,8 +367,9 @@ const readOn =
  */
 export async function request<T = unknown>(path: string, data: RequestData = {}, method = 'GET', base = 1): Promise<Answer<T> | undefined> {
   const call = { path, data: data ?? {}, method: (method || 'GET').toUpperCase() }
+  const submit = call.method !== 'GET' || ACTING_GETS.some((acting) => acting.test(call.path))
   // no pause for a call that needs no waiting: it goes out in this very turn
-  const found = outcomesFor(call.method !== 'GET')
+  const found = outcomesFor(submit)
   const part = found instanceof Promise ? await found : found
   const rule = part?.ruleFor(part.OUTCOMES, call.method, call.path, call.data)
   try {
@@ -373,7 +377,7 @@ export async function request<T = unknown>(path: string, data: RequestData = {},
     return (await part.sendUnder(rule, call, () => send(call.path, call.data, call.method, base), isLost, readOn(base))) as Answer<T> | undefined
   } catch (error) {
     if (isLostAnswer(error) && error.finding === 'done' && error.answer) return error.answer as Answer<T>
-    throw settledFailure(error, call.method !== 'GET')
+    throw settledFailure(error, submit)
   }
 }
 
