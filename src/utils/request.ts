@@ -329,7 +329,7 @@ export function resetOfflineBurst(): void {
  * reading settled (what it found was said), or a submit without an answer
  * ("网络连接失败，请稍后重试").
  */
-export function settledFailure(error: unknown, submit: boolean): unknown {
+function settledFailure(error: unknown, submit: boolean): unknown {
   if (isLostAnswer(error)) {
     const settled = new RequestError(undefined, { errMsg: 'request:fail ' + error.message })
     settled.told = true
@@ -368,15 +368,31 @@ const ACTING_GETS = [/^\/user\/search_contracts\/download\//, /^\/user\/lawyer_v
 export async function request<T = unknown>(path: string, data: RequestData = {}, method = 'GET', base = 1): Promise<Answer<T> | undefined> {
   const call = { path, data: data ?? {}, method: (method || 'GET').toUpperCase() }
   const submit = call.method !== 'GET' || ACTING_GETS.some((acting) => acting.test(call.path))
+  return underOutcomes('OUTCOMES', call, submit, () => send(call.path, call.data, call.method, base) as Promise<Answer<T> | undefined>, readOn(base))
+}
+
+/**
+ * Send a call, under its rule where the outcome table (`table`) has one: an
+ * answer that was lost settles once what it changes has been read again. A
+ * reading found done stands for the answer; any other failure ends as
+ * `settledFailure` says.
+ */
+export async function underOutcomes<A>(
+  table: 'OUTCOMES' | 'SECOND_OUTCOMES',
+  call: { method: string; path: string; data: RequestData },
+  submit: boolean,
+  sendCall: () => Promise<A>,
+  read: Read,
+): Promise<A> {
   // no pause for a call that needs no waiting: it goes out in this very turn
   const found = outcomesFor(submit)
   const part = found instanceof Promise ? await found : found
-  const rule = part?.ruleFor(part.OUTCOMES, call.method, call.path, call.data)
+  const rule = part?.ruleFor(part[table], call.method, call.path, call.data)
   try {
-    if (!part || !rule) return (await send(call.path, call.data, call.method, base)) as Answer<T> | undefined
-    return (await part.sendUnder(rule, call, () => send(call.path, call.data, call.method, base), isLost, readOn(base))) as Answer<T> | undefined
+    if (!part || !rule) return await sendCall()
+    return await part.sendUnder(rule, call, sendCall, isLost, read)
   } catch (error) {
-    if (isLostAnswer(error) && error.finding === 'done' && error.answer) return error.answer as Answer<T>
+    if (isLostAnswer(error) && error.finding === 'done' && error.answer) return error.answer as A
     throw settledFailure(error, submit)
   }
 }

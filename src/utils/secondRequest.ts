@@ -17,9 +17,8 @@ import { http, ui } from '@/platform'
 import type { HttpFailure, HttpResponse } from '@/platform'
 import { storedToken } from './user'
 import { APP_API_BASE_PATH2, APP_API_HOST, APP_PLATFORM } from './config'
-import { NETWORK_MESSAGE, REQUEST_TIMEOUT, RequestError, isLost, settledFailure, type RequestData } from './request'
+import { NETWORK_MESSAGE, REQUEST_TIMEOUT, RequestError, underOutcomes, type RequestData } from './request'
 import type { Read } from './outcome'
-import { isLostAnswer, outcomesFor } from './outcomePart'
 
 export interface SecondAnswer<T = unknown> {
   data: T
@@ -59,16 +58,7 @@ const read: Read = (path, data = {}) => send(path, { ...data, loading: 0 }) as n
  */
 export async function secondRequest<T = unknown>(path: string, data: RequestData = {}): Promise<SecondAnswer<T>> {
   const { loading: _loading, ...sent } = data ?? {}
-  const found = outcomesFor(!LOADS.has(path))
-  const part = found instanceof Promise ? await found : found
-  const rule = part?.ruleFor(part.SECOND_OUTCOMES, 'POST', path, sent)
-  try {
-    if (!part || !rule) return await send<T>(path, data)
-    return await part.sendUnder(rule, { method: 'POST', path, data: sent }, () => send<T>(path, data), isLost, read)
-  } catch (error) {
-    if (isLostAnswer(error) && error.finding === 'done' && error.answer) return error.answer as SecondAnswer<T>
-    throw settledFailure(error, !LOADS.has(path))
-  }
+  return underOutcomes('SECOND_OUTCOMES', { method: 'POST', path, data: sent }, !LOADS.has(path), () => send<T>(path, data), read)
 }
 
 async function send<T>(path: string, data: RequestData): Promise<SecondAnswer<T>> {
