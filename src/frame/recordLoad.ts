@@ -18,7 +18,7 @@
  *   <LoadFailure :state="order" @retry="load" />
  */
 import { ui } from '@/platform'
-import { isRequestError } from '@/utils/request'
+import { isRequestError, messageOf } from '@/utils/request'
 
 export const LOAD_FAILED = '加载失败，点击重试'
 /** A submit meets a record whose latest load failed. */
@@ -33,9 +33,7 @@ export interface LoadState {
 
 /** The service's message of a refused load, if it gave one. */
 export function failureText(error: unknown): string {
-  const body = isRequestError(error) ? error.answer?.data : undefined
-  const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined
-  return typeof message === 'string' && message.trim() ? message : ''
+  return isRequestError(error) ? messageOf(error.answer?.data) : ''
 }
 
 /** The record an answer carries: none without an answer or where its body is no record (text, null). */

@@ -14,6 +14,7 @@ import { http } from '@/platform'
 import type { HttpResponse } from '@/platform'
 import { APP_API_BASE_PATH, APP_API_HOST } from './config'
 import { storedToken } from './user'
+import { messageOf } from './request'
 
 export function lawyerAddress(path: string): string {
   return APP_API_HOST + APP_API_BASE_PATH + path
@@ -51,7 +52,5 @@ export const accepted = (answer: HttpResponse | undefined): boolean =>
 
 /** The readable message of a refusal's body ({message}), or ''. */
 export function refusalMessage(answer: HttpResponse): string {
-  if (answer.notJson) return ''
-  const message = answer.data && typeof answer.data === 'object' ? (answer.data as { message?: unknown }).message : undefined
-  return typeof message === 'string' ? message.trim() : ''
+  return answer.notJson ? '' : messageOf(answer.data).trim()
 }

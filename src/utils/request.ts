@@ -98,8 +98,8 @@ interface Hooks {
 
 const readable = (value: unknown): value is string => typeof value === 'string' && value.trim() !== ''
 
-/** The body's message when it is readable text, else ''. */
-function messageOf(body: unknown): string {
+/** The body's message ({message}) when it is readable text, else ''. */
+export function messageOf(body: unknown): string {
   const message = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined
   return readable(message) ? message : ''
 }
