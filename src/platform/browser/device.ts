@@ -15,7 +15,7 @@ export function browserPlatformName(): PlatformName {
 }
 
 /** One dialog of the consent prompt, drawn by the platform chrome; whether it was accepted. */
-export function askConsent(dialog: ConsentDialog): Promise<boolean> {
+function askConsent(dialog: ConsentDialog): Promise<boolean> {
   return new Promise((resolve) => {
     chrome.consent = {
       dialog,
@@ -25,6 +25,12 @@ export function askConsent(dialog: ConsentDialog): Promise<boolean> {
       },
     }
   })
+}
+
+/** The consent prompt's two dialogs, the second only after the first was refused: true once one is accepted. */
+export async function askPrompt(prompt: ConsentPrompt): Promise<boolean> {
+  const { first, second } = await prompt.dialogs()
+  return (await askConsent(first)) || (await askConsent(second))
 }
 
 export function createBrowserDevice(platformName: PlatformName = browserPlatformName()): Device {
@@ -53,8 +59,7 @@ export function createBrowserDevice(platformName: PlatformName = browserPlatform
     },
     async runConsent(prompt: ConsentPrompt) {
       if (deviceStore().getItem(CONSENT_KEY) === prompt.version) return true
-      const { first, second } = await prompt.dialogs()
-      const accepted = (await askConsent(first)) || (await askConsent(second))
+      const accepted = await askPrompt(prompt)
       try {
         if (accepted) deviceStore().setItem(CONSENT_KEY, prompt.version)
       } catch {

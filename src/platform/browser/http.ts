@@ -45,7 +45,7 @@ export function requestParts(request: Pick<HttpRequest, 'url' | 'method' | 'head
 }
 
 /** The body parsed from JSON; an empty body stays empty text, any other text is flagged as not JSON. */
-function parseBody(text: string): Pick<HttpResponse, 'data' | 'notJson'> {
+export function parseBody(text: string): Pick<HttpResponse, 'data' | 'notJson'> {
   if (!text.trim()) return { data: text }
   try {
     return { data: JSON.parse(text) as unknown }

@@ -16,7 +16,7 @@ import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation'
 import type { SplashScreenPlugin } from '@capacitor/splash-screen'
 import type { Device, PlatformName } from '../types'
 import { chrome } from '../browser/chrome'
-import { askConsent, createBrowserDevice } from '../browser/device'
+import { askPrompt, createBrowserDevice } from '../browser/device'
 import type { NativeStorage } from './storage'
 
 export interface DevicePlugins {
@@ -55,8 +55,7 @@ export function createNativeDevice(plugins: DevicePlugins, platformName: Platfor
       if (storage.readPrivate(CONSENT) === prompt.version) return true
       // the prompt is drawn by the app, over its own splash: the phone's splash screen would hide it
       await plugins.splash.hide().catch(quiet('splash screen not closed'))
-      const { first, second } = await prompt.dialogs()
-      const accepted = (await askConsent(first)) || (await askConsent(second))
+      const accepted = await askPrompt(prompt)
       if (accepted) storage.writePrivate(CONSENT, prompt.version)
       return accepted
     },

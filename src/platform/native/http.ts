@@ -10,7 +10,7 @@ import type { CapacitorHttp } from '@capacitor/core'
 import type { FileTransferError, FileTransferPlugin, ProgressStatus } from '@capacitor/file-transfer'
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem'
 import type { DownloadResponse, Http, HttpFailure, HttpResponse, UploadResponse } from '../types'
-import { DEFAULT_TIMEOUTS, requestParts } from '../browser/http'
+import { DEFAULT_TIMEOUTS, parseBody, requestParts } from '../browser/http'
 import { fileNameOf, nativePath } from './localFiles'
 
 export interface HttpPlugins {
@@ -54,13 +54,7 @@ function timed<T>(kind: string, ms: number, run: () => Promise<T>): Promise<T> {
 
 /** An answer body as the platform gives it: JSON parsed, other text flagged, an empty body left empty. */
 function bodyOf(data: unknown): Pick<HttpResponse, 'data' | 'notJson'> {
-  if (typeof data !== 'string') return { data: data ?? '' }
-  if (!data.trim()) return { data }
-  try {
-    return { data: JSON.parse(data) as unknown }
-  } catch {
-    return { data, notJson: true }
-  }
+  return typeof data === 'string' ? parseBody(data) : { data: data ?? '' }
 }
 
 const lowerCased = (headers: Record<string, string> | undefined) =>
