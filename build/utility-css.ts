@@ -115,7 +115,7 @@ export function utilityCss(names?: ReadonlySet<string>): string {
 }
 
 /** The words of a source that could be class names. */
-export function namesIn(source: string): Set<string> {
+function namesIn(source: string): Set<string> {
   return new Set(source.split(/[^A-Za-z0-9_-]+/))
 }
 

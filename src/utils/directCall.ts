@@ -16,7 +16,7 @@ import { APP_API_BASE_PATH, APP_API_HOST } from './config'
 import { storedToken } from './user'
 import { messageOf } from './request'
 
-export function lawyerAddress(path: string): string {
+function lawyerAddress(path: string): string {
   return APP_API_HOST + APP_API_BASE_PATH + path
 }
 

@@ -23,7 +23,7 @@ export const CHECKING_MESSAGE = '正在确认结果，请稍候'
 export const DONE_MESSAGE = '操作已完成'
 export const NOT_DONE_MESSAGE = '操作未完成，请重试'
 export const UNKNOWN_MESSAGE = '暂时无法确认结果，请稍后查看'
-export const REPEAT_TITLE = '提示'
+const REPEAT_TITLE = '提示'
 export const REPEAT_QUESTION = '上次提交未收到结果，可能已经完成。确定再次提交吗？'
 
 /** How often the reading is tried, and the pause between tries. */

@@ -183,7 +183,7 @@ async function postReceipt(transaction: PaymentTransaction): Promise<Verdict> {
   }
 }
 
-export const RECEIPT_REFUSED = '充值凭证未通过验证，请联系客服'
+const RECEIPT_REFUSED = '充值凭证未通过验证，请联系客服'
 
 export interface Settled {
   /** Receipts the service accepted now. */

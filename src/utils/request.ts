@@ -306,9 +306,9 @@ function send(path: string, data: RequestData, method: string, base: number, ren
 export const isLost = (error: unknown): boolean => isRequestError(error) && error.status === null
 
 /** What a submit that brought no answer tells the user. */
-export const OFFLINE_MESSAGE = '网络连接失败，请稍后重试'
+const OFFLINE_MESSAGE = '网络连接失败，请稍后重试'
 /** Submits failing together (a burst) are told once. */
-export const OFFLINE_BURST_MS = 3000
+const OFFLINE_BURST_MS = 3000
 let offlineToldAt = -Infinity
 
 /** A submit brought no answer: tell it, once for the calls failing together. */

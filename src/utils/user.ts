@@ -20,14 +20,14 @@ const MONTH = 2592000
 export const SIGN_OUT_KEYS = ['access_token', 'korv-pc-token', 'cid', 'userinfo', 'info', 'state'] as const
 
 /** The longest token taken from storage; the service's are a few hundred characters. */
-export const TOKEN_MAX_LENGTH = 4096
+const TOKEN_MAX_LENGTH = 4096
 
 /**
  * A token the request layer can send: text of printable ASCII (what a header
  * value can carry) of a sane length. Anything else in storage (tampered,
  * corrupted) counts as no token.
  */
-export const isToken = (data: unknown): data is string => isText(data) && data.length <= TOKEN_MAX_LENGTH && /^[\x21-\x7e]+$/.test(data)
+const isToken = (data: unknown): data is string => isText(data) && data.length <= TOKEN_MAX_LENGTH && /^[\x21-\x7e]+$/.test(data)
 
 /** The stored token, or null when none can be read (missing, expired, not a token). */
 export function storedToken(): string | null {

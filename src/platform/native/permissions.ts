@@ -15,7 +15,7 @@ import type { Permissions } from '../types'
 export type SettingsPlugin = Pick<NativeSettingsPlugin, 'openAndroid' | 'openIOS'>
 
 /** The plugin's option names, spelled out so that its module stays out of this one. */
-export const APP_NOTIFICATION_SETTINGS = 'app_notification' as AndroidSettings
+const APP_NOTIFICATION_SETTINGS = 'app_notification' as AndroidSettings
 export const APP_DETAILS_SETTINGS = 'application_details' as AndroidSettings
 export const IOS_APP_SETTINGS = 'app' as IOSSettings
 
