@@ -414,4 +414,17 @@ describe('home tab: a list that cannot be loaded', () => {
     expect(app.exists('[data-load-failure]')).toBe(false)
     expect(app.wrapper.findAll('section.screen-active ' + card).length).toBeGreaterThan(0)
   })
+
+  it('a pull-down that fails over drawn cards says so above them, in sight, and keeps the cards and their footer', async () => {
+    const app = await home()
+    const cards = app.wrapper.findAll('section.screen-active [data-consult]').length
+    app.service.faults.add({ method: 'GET', path: ORDERS, status: 500, body: {}, times: 1 })
+    await app.pullDown()
+    await app.quiet()
+    const list = app.find('.home-list').element
+    expect((list.firstElementChild as HTMLElement).hasAttribute('data-load-failure')).toBe(true)
+    expect(app.find('[data-load-failure]').classes()).toContain('load-failure-bar')
+    expect(app.wrapper.findAll('section.screen-active [data-consult]')).toHaveLength(cards)
+    expect(app.text()).toContain('查看更多')
+  })
 })
