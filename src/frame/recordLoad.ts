@@ -86,6 +86,15 @@ export class RecordLoad implements LoadState {
     return done
   }
 
+  /** Forget the load under way and its failure (what it loads no longer applies): its answer is not drawn. */
+  drop(): void {
+    this.generation++
+    this.loading = false
+    this.failed = false
+    this.message = ''
+    this.latest = Promise.resolve(this.loaded)
+  }
+
   /** Settles once the latest load has: true when its answer was drawn (or no load was ever asked). */
   async ready(): Promise<boolean> {
     for (;;) {

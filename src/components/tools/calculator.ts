@@ -78,24 +78,6 @@ export function hideResult(result: CalculatorResult): void {
   result.shown = false
 }
 
-/**
- * Numbers the loads of one dependent list (case types, second-level names):
- * `next()` starts a load, `isLatest(n)` tells whether its answer may still be applied.
- */
-export class LatestLoad {
-  private count = 0
-  next(): number {
-    return ++this.count
-  }
-  /** Answers still under way are dropped. */
-  drop(): void {
-    this.count++
-  }
-  isLatest(load: number): boolean {
-    return load === this.count
-  }
-}
-
 /** The list of an answer whose body is {data: [...]}; [] for anything else. */
 export function listOf<T>(answer: { data: unknown } | undefined): T[] {
   const data = (answer?.data as { data?: unknown } | undefined)?.data

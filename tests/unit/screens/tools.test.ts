@@ -621,4 +621,22 @@ describe('options that could not be loaded', () => {
     expect(options(app, name)).toContain(option)
     expect(app.sent().filter((r) => r.path === call && r.method === method && !(r.data as Record<string, unknown>)?.pid && !(r.data as Record<string, unknown>)?.name)).toHaveLength(3)
   })
+  it.each([
+    ['litigation fee', '/pages/tools/lawsuitTool/lawsuitTool', ['cost_type', '财产案件'], 'case_type', '/api/v1/tools/lawsuit/category', '合同纠纷'],
+    ['judicial appraisal', '/pages/tools/judicialTool/judicialTool', ['one', '物证类鉴定'], 'tuw', '/api/v1/tools/sfjd/category', '文书鉴定'],
+  ])('%s: the list under the first choice says so in place of its options when it fails, and opening it asks again', async (_, path, [first, chosen], name, call, option) => {
+    const app = await openKitApp(path, { signedIn: 'lawyer' })
+    opened = app
+    // the load when the first is chosen and the one asked again when the choice opens
+    app.service.faults.add({ method: 'POST', path: call, status: 500, body: {}, times: 2 })
+    await choose(app, first, chosen)
+    await app.quiet()
+    await app.tap(`[data-select=${name}] .van-field`)
+    await app.quiet()
+    expect(screen(app).find(`[data-select=${name}] [data-load-failure]`).text()).toBe('加载失败，点击重试')
+    await app.tap(`[data-select=${name}] [data-load-failure]`)
+    await app.quiet()
+    expect(screen(app).find(`[data-select=${name}] [data-load-failure]`).exists()).toBe(false)
+    expect(options(app, name)).toContain(option)
+  })
 })
