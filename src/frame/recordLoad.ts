@@ -42,6 +42,12 @@ export function recordOf<T>(answer: { data?: T } | null | undefined): T | undefi
   return data && typeof data === 'object' ? data : undefined
 }
 
+/** The records of an answer whose body is {data: [...]}; [] for anything else. */
+export function listOf<T>(answer: { data?: unknown } | null | undefined): T[] {
+  const data = (answer?.data as { data?: unknown } | null | undefined)?.data
+  return Array.isArray(data) ? (data as T[]) : []
+}
+
 export class RecordLoad implements LoadState {
   /** An answer has been drawn (by this load or an earlier one). */
   loaded = false

@@ -1,5 +1,6 @@
 /** The categories of the publish forms (articles, contracts), asked under their parent. */
 import api from '@/utils/api'
+import { listOf } from '@/frame/recordLoad'
 
 export interface PublishCategory {
   id: number
@@ -10,5 +11,5 @@ export interface PublishCategory {
 export async function loadPublishCategories(parentId: number): Promise<PublishCategory[] | undefined> {
   const answer = await api.get_arcite_type<{ data?: PublishCategory[] }>({ parent_id: parentId })
   if (!answer) return undefined
-  return Array.isArray(answer.data?.data) ? answer.data.data : []
+  return listOf<PublishCategory>(answer)
 }

@@ -12,7 +12,7 @@
  * arrives later, or one still under way when 重置 was tapped, is dropped.
  */
 import { passes, type Check } from '@/frame/form'
-import type { RecordLoad } from '@/frame/recordLoad'
+import { listOf, type RecordLoad } from '@/frame/recordLoad'
 import { get_city } from '@/utils/api'
 
 /** One row of a calculator's result, as the service returns it. */
@@ -78,11 +78,6 @@ export function hideResult(result: CalculatorResult): void {
   result.shown = false
 }
 
-/** The list of an answer whose body is {data: [...]}; [] for anything else. */
-export function listOf<T>(answer: { data: unknown } | undefined): T[] {
-  const data = (answer?.data as { data?: unknown } | undefined)?.data
-  return Array.isArray(data) ? (data as T[]) : []
-}
 
 /** The list of an answer whose body is the list itself; [] for anything else. */
 export function bareListOf<T>(answer: { data: unknown } | undefined): T[] {
