@@ -595,6 +595,17 @@ describe('the arbitration fee', () => {
 })
 
 describe('options that could not be loaded', () => {
+  /** Opened, the choice tells the failure in place of its options; a tap on it loads them. */
+  async function failsThenLoads(app: App, name: string, option: string) {
+    await app.tap(`[data-select=${name}] .van-field`)
+    await app.quiet()
+    expect(screen(app).find(`[data-select=${name}] [data-load-failure]`).text()).toBe('加载失败，点击重试')
+    await app.tap(`[data-select=${name}] [data-load-failure]`)
+    await app.quiet()
+    expect(screen(app).find(`[data-select=${name}] [data-load-failure]`).exists()).toBe(false)
+    expect(options(app, name)).toContain(option)
+  }
+
   it.each([
     ['work', '/pages/tools/workTool/workTool', 'city', 'GET', '/api/v1/grade_areas', '浙江省'],
     ['traffic', '/pages/tools/trafficTool/trafficTool', 'city', 'GET', '/api/v1/grade_areas', '浙江省'],
@@ -612,13 +623,7 @@ describe('options that could not be loaded', () => {
       prepare: (service) => service.faults.add({ method, path: call, status: 500, body: {}, times: 2 }),
     })
     opened = app
-    await app.tap(`[data-select=${name}] .van-field`)
-    await app.quiet()
-    expect(screen(app).find(`[data-select=${name}] [data-load-failure]`).text()).toBe('加载失败，点击重试')
-    await app.tap(`[data-select=${name}] [data-load-failure]`)
-    await app.quiet()
-    expect(screen(app).find(`[data-select=${name}] [data-load-failure]`).exists()).toBe(false)
-    expect(options(app, name)).toContain(option)
+    await failsThenLoads(app, name, option)
     expect(app.sent().filter((r) => r.path === call && r.method === method && !(r.data as Record<string, unknown>)?.pid && !(r.data as Record<string, unknown>)?.name)).toHaveLength(3)
   })
   it.each([
@@ -631,12 +636,6 @@ describe('options that could not be loaded', () => {
     app.service.faults.add({ method: 'POST', path: call, status: 500, body: {}, times: 2 })
     await choose(app, first, chosen)
     await app.quiet()
-    await app.tap(`[data-select=${name}] .van-field`)
-    await app.quiet()
-    expect(screen(app).find(`[data-select=${name}] [data-load-failure]`).text()).toBe('加载失败，点击重试')
-    await app.tap(`[data-select=${name}] [data-load-failure]`)
-    await app.quiet()
-    expect(screen(app).find(`[data-select=${name}] [data-load-failure]`).exists()).toBe(false)
-    expect(options(app, name)).toContain(option)
+    await failsThenLoads(app, name, option)
   })
 })
